@@ -1,0 +1,74 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/platform/AlertHost';
+import { subscribeBackButton } from '@/platform/backButton';
+import { log } from '@/platform/log';
+import { palette } from '@/theme/palette';
+import { ScreenBoundary } from '@/theme/ScreenBoundary';
+
+import { useStatusBarLook } from './hooks';
+import { handleSystemBack, navigationRef } from './navigation';
+import { RootStack } from './RootStack';
+
+let trackingAsked = false;
+
+// Android asks nothing of the user here; the line records that the step ran, once per run.
+export function requestTrackingPermission(): void {
+  if (trackingAsked) return;
+  trackingAsked = true;
+  log.info('Tracking permission not required on Android');
+}
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: palette.accentPink,
+    background: palette.darkBg,
+    card: palette.darkBg,
+    border: palette.darkBg,
+  },
+};
+
+/** The status bar as the merged requests of the live screens ask for it. */
+function StatusBarArea() {
+  const look = useStatusBarLook();
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      <StatusBar style={look.style ?? 'auto'} />
+      {insets.top > 0 ? (
+        <View
+          style={{ height: insets.top, backgroundColor: look.backgroundColor ?? palette.darkBg }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+export default function App() {
+  useEffect(() => {
+    requestTrackingPermission();
+    return subscribeBackButton(handleSystemBack);
+  }, []);
+
+  return (
+    <SafeAreaProvider style={styles.root}>
+      <ScreenBoundary>
+        <StatusBarArea />
+        <View style={styles.root}>
+          <NavigationContainer ref={navigationRef} theme={theme}>
+            <RootStack />
+          </NavigationContainer>
+        </View>
+      </ScreenBoundary>
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: palette.darkBg } });

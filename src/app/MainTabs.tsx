@@ -1,0 +1,69 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet } from 'react-native';
+
+import { DonationsScreen } from '@/screens/donations/DonationsScreen';
+import { EventsScreen } from '@/screens/events/EventsScreen';
+import { ZevoraHomeScreen } from '@/screens/home/ZevoraHomeScreen';
+import { SocialMediaScreen } from '@/screens/social/SocialMediaScreen';
+import type { GlyphName } from '@/theme/glyphs';
+import { palette } from '@/theme/palette';
+
+import type { MainTabParamList, TabRouteName } from './routes';
+import { withScreenBoundary } from './withScreenBoundary';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const TAB_GLYPHS: Record<TabRouteName, [selected: GlyphName, unselected: GlyphName]> = {
+  Home: ['home', 'home-outline'],
+  Events: ['calendar', 'calendar-outline'],
+  Donations: ['wallet', 'wallet-outline'],
+  SocialMedia: ['share-social', 'share-social-outline'],
+};
+
+const HomeTab = withScreenBoundary(ZevoraHomeScreen);
+const EventsTab = withScreenBoundary(EventsScreen);
+const DonationsTab = withScreenBoundary(DonationsScreen);
+const SocialMediaTab = withScreenBoundary(SocialMediaScreen);
+
+/** The tab area: four tabs, each screen created on its first selection and kept while "Main" lives. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: palette.accentPink,
+        tabBarInactiveTintColor: palette.tabInactive,
+        tabBarStyle: styles.bar,
+        tabBarLabelStyle: styles.label,
+        sceneStyle: styles.scene,
+        tabBarIcon: ({ focused, color, size }) => (
+          <Ionicons name={TAB_GLYPHS[route.name][focused ? 0 : 1]} color={color} size={size} />
+        ),
+      })}
+    >
+      <Tab.Screen name="Home" component={HomeTab} />
+      <Tab.Screen name="Events" component={EventsTab} />
+      <Tab.Screen name="Donations" component={DonationsTab} />
+      <Tab.Screen name="SocialMedia" component={SocialMediaTab} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: palette.darkBg,
+    minHeight: 62,
+    paddingTop: 6,
+    borderTopWidth: 0,
+    elevation: 10,
+    shadowColor: palette.tabShadow,
+    shadowOpacity: 0.1,
+    shadowOffset: { width: 0, height: -5 },
+    shadowRadius: 10,
+  },
+  label: { fontSize: 12, fontWeight: '600', marginBottom: 5 },
+  scene: { backgroundColor: palette.darkBg },
+});

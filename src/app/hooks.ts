@@ -1,0 +1,82 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+
+import { registerBackInterceptor, type BackInterceptor } from './backInterceptors';
+import { isRouteLive, navigateBack, pushRoute } from './navigation';
+import type { PushedRouteName } from './routes';
+import { statusBarRequests, type StatusBarLook } from './statusBarRequests';
+
+/** A function telling whether the calling component is still mounted. */
+export function useIsAlive(): () => boolean {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useState(() => () => alive.current)[0];
+}
+
+export interface Shell {
+  pushRoute(name: PushedRouteName): void;
+  /** The back step on this screen's behalf; does nothing once the screen has been discarded. */
+  navigateBack(): boolean;
+}
+
+/** The shell's operations for the calling screen. */
+export function useShell(): Shell {
+  const routeKey = useRoute().key;
+  const isAlive = useIsAlive();
+  return useMemo(() => {
+    const live = () => isAlive() && isRouteLive(routeKey);
+    return {
+      pushRoute: (name) => {
+        if (live()) pushRoute(name);
+      },
+      navigateBack: () => (live() ? navigateBack() : false),
+    };
+  }, [isAlive, routeKey]);
+}
+
+/**
+ * Offers the system back action to `handler` while the component lives; registered anew (at the
+ * newest place) whenever one of `deps` changes.
+ */
+export function useBackInterceptor(handler: BackInterceptor, deps: readonly unknown[]): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const registration = registerBackInterceptor(() => latest.current());
+    return () => registration.remove();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
+
+/** Asks for a status bar look while the component lives. */
+export function useStatusBarRequest(look: StatusBarLook): void {
+  const { style, backgroundColor } = look;
+  const request = useRef<ReturnType<typeof statusBarRequests.request> | null>(null);
+  useEffect(() => {
+    request.current = statusBarRequests.request({ style, backgroundColor });
+    return () => {
+      request.current?.remove();
+      request.current = null;
+    };
+    // Made once, when the screen is created; later changes update it in place below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    request.current?.update({ style, backgroundColor });
+  }, [style, backgroundColor]);
+}
+
+export function useStatusBarLook(): StatusBarLook {
+  return useSyncExternalStore(
+    statusBarRequests.subscribe,
+    statusBarRequests.current,
+    statusBarRequests.current,
+  );
+}

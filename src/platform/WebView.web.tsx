@@ -1,0 +1,89 @@
+import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppWebViewHandle, AppWebViewProps } from './webViewTypes';
+
+export type * from './webViewTypes';
+
+// An iframe stands in for the phone's web view. A page of another origin cannot be read from
+// here: its history, its navigations and its load failures stay unseen, so the layer reports
+// load start and end only, and always that it cannot go back.
+export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
+  {
+    uri,
+    title,
+    style,
+    testID,
+    backgroundColor,
+    onLoadStart,
+    onLoadEnd,
+    onNavigationStateChange,
+    renderLoading,
+    allowsFullscreenVideo,
+    mediaPlaybackRequiresUserAction,
+  },
+  ref,
+) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [generation, setGeneration] = useState(0);
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  const callbacks = useRef({ onLoadStart, onLoadEnd, onNavigationStateChange });
+  useEffect(() => {
+    callbacks.current = { onLoadStart, onLoadEnd, onNavigationStateChange };
+  });
+
+  useImperativeHandle(ref, () => ({
+    goBack() {
+      try {
+        frame.current?.contentWindow?.history.back();
+      } catch {
+        // another origin's history is out of reach
+      }
+    },
+    reload() {
+      try {
+        frame.current?.contentWindow?.location.reload();
+        callbacks.current.onLoadStart?.({ url: uri });
+      } catch {
+        setGeneration((g) => g + 1);
+      }
+    },
+  }));
+
+  useEffect(() => {
+    callbacks.current.onLoadStart?.({ url: uri });
+  }, [uri, generation]);
+
+  const handleLoad = () => {
+    setFirstLoadDone(true);
+    callbacks.current.onLoadEnd?.({ loading: false, url: uri });
+    callbacks.current.onNavigationStateChange?.({ canGoBack: false, url: uri, loading: false });
+  };
+
+  const allow = [
+    mediaPlaybackRequiresUserAction ? null : 'autoplay',
+    allowsFullscreenVideo ? 'fullscreen' : null,
+  ]
+    .filter(Boolean)
+    .join('; ');
+
+  return (
+    <View style={[styles.box, backgroundColor ? { backgroundColor } : null, style]} testID={testID}>
+      {createElement('iframe', {
+        key: `${uri}#${generation}`,
+        ref: frame,
+        src: uri,
+        title,
+        allow: allow || undefined,
+        allowFullScreen: allowsFullscreenVideo,
+        onLoad: handleLoad,
+        style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor },
+      })}
+      {renderLoading && !firstLoadDone ? (
+        <View style={StyleSheet.absoluteFill}>{renderLoading()}</View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });

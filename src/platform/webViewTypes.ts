@@ -1,0 +1,53 @@
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface WebViewLoadEnd {
+  loading: boolean;
+  url: string;
+}
+export interface WebViewErrorReport {
+  description: string;
+  code?: number;
+  url?: string;
+  domain?: string;
+}
+export interface WebViewHttpErrorReport {
+  statusCode: number;
+  url: string;
+  description?: string;
+}
+export interface WebViewNavigationState {
+  canGoBack: boolean;
+  url: string;
+  loading?: boolean;
+}
+
+/** What the screens ask of an embedded web view; the phone and the web layer both take exactly this. */
+export interface AppWebViewProps {
+  uri: string;
+  /** Accessible name of the embedded page. */
+  title: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  backgroundColor?: string;
+  onLoadStart?: (event: { url: string }) => void;
+  onLoadEnd?: (event: WebViewLoadEnd) => void;
+  onError?: (report: WebViewErrorReport) => void;
+  onHttpError?: (report: WebViewHttpErrorReport) => void;
+  onNavigationStateChange?: (state: WebViewNavigationState) => void;
+  /** Asked before each navigation; false refuses it. */
+  onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
+  /** While the first load runs, this stands in the page's place. */
+  renderLoading?: () => ReactElement;
+  mediaPlaybackRequiresUserAction?: boolean;
+  allowsInlineMediaPlayback?: boolean;
+  allowsFullscreenVideo?: boolean;
+  javaScriptEnabled?: boolean;
+  domStorageEnabled?: boolean;
+  mixedContentMode?: 'never' | 'always' | 'compatibility';
+}
+
+export interface AppWebViewHandle {
+  goBack(): void;
+  reload(): void;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function DonationsScreen() {
+  return <PlaceholderScreen title="DONATION OPTIONS" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ZevoraHomeScreen() {
+  return <PlaceholderScreen title="Home" />;
+}

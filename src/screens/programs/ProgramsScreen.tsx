@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ProgramsScreen() {
+  return <PlaceholderScreen title="Program Schedule" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function SocialMediaScreen() {
+  return <PlaceholderScreen title="Zevora Media Uganda" />;
+}

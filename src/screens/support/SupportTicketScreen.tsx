@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function SupportTicketScreen() {
+  return <PlaceholderScreen title="Support Ticket" />;
+}

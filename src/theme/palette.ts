@@ -1,0 +1,26 @@
+// The app's colour table. Screens take every colour from here.
+export const palette = {
+  darkBg: '#231F20',
+  accentPink: '#E03A95',
+  gradient: ['#E03A95', '#FF6B9D'] as const,
+  darkGradient: ['#231F20', '#3A3A3A'] as const,
+  darkGray: '#333333',
+  white: '#FFFFFF',
+  tabInactive: '#6c7a92',
+  liveGreen: '#00FF00',
+  errorText: '#FF6B6B',
+  headerBand: ['#E03A95', '#C21E73'] as const,
+  aboutGreen: '#22C55E',
+  submitBlue: ['#4A6FA5', '#2E4C7D'] as const,
+  submitGrey: ['#666666', '#555555'] as const,
+  lightGrey: '#B0B0B0',
+  tabShadow: '#4169E1',
+  black: '#000000',
+  transparent: 'transparent',
+} as const;
+
+/** The same colour with an alpha, as rgba(), for tints of the palette. */
+export function withAlpha(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
+}
