@@ -1,9 +1,10 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { LiveStreamScreen } from './LiveStreamScreen';
+import { RADIO_VARIANT, TV_VARIANT } from './streamVariants';
 
 export function TVScreen() {
-  return <PlaceholderScreen title="Zevora TV Live" />;
+  return <LiveStreamScreen variant={TV_VARIANT} />;
 }
 
 export function RadioScreen() {
-  return <PlaceholderScreen title="Zevora FM" />;
+  return <LiveStreamScreen variant={RADIO_VARIANT} />;
 }

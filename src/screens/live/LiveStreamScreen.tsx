@@ -1,0 +1,264 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBackInterceptor, useIsAlive, useShell, useStatusBarRequest } from '@/app/hooks';
+import { backendClient, type BackendClient } from '@/backend/backendClient';
+import { runGuardedLoad } from '@/backend/guardedLoad';
+import { textOf } from '@/backend/presence';
+import { stationSettings } from '@/backend/stationSettings';
+import { log } from '@/platform/log';
+import {
+  AppWebView,
+  type AppWebViewHandle,
+  type WebViewErrorReport,
+  type WebViewHttpErrorReport,
+  type WebViewNavigationState,
+} from '@/platform/WebView';
+import { BackArrow } from '@/theme/BackArrow';
+import { palette, withAlpha } from '@/theme/palette';
+
+import {
+  chooseView,
+  initialStreamState,
+  isNavigationAllowed,
+  isSslError,
+  pageHttpErrorText,
+  pageLoadErrorText,
+  readStreamLink,
+  stateAfterFailure,
+  type StreamState,
+} from './streamLink';
+import { LIVE_MARK, OFFLINE_HINT, RETRY_LABEL, type StreamVariant } from './streamVariants';
+
+export interface LiveStreamScreenProps {
+  variant: StreamVariant;
+  client?: BackendClient;
+  fallbackUrl?: string;
+}
+
+/** The live TV and radio screen: one design, the differences in the variant. */
+export function LiveStreamScreen({
+  variant,
+  client = backendClient,
+  fallbackUrl = stationSettings.radioFallbackUrl,
+}: LiveStreamScreenProps) {
+  const shell = useShell();
+  const isAlive = useIsAlive();
+  useStatusBarRequest({ style: 'light' });
+
+  const [state, setState] = useState<StreamState>(() => initialStreamState(variant, fallbackUrl));
+  const webView = useRef<AppWebViewHandle>(null);
+  const webCanGoBack = useRef(false);
+  const loadStarted = useRef(false);
+
+  const setErrorText = (errorText: string | null) =>
+    setState((current) => ({ ...current, errorText }));
+
+  const fetchStream = () => {
+    setErrorText(null);
+    void runGuardedLoad(isAlive, {
+      errorLogText: variant.errorLogText,
+      logMessageOnly: true,
+      run: async () => {
+        const reply = await client.getJsonChecked(variant.endpoint, variant.statusMessage);
+        log.info(variant.replyLogText, reply);
+        const link = readStreamLink(variant, reply);
+        log.info(variant.linkLogText, link.urlLink, 'Active:', link.active);
+        return link;
+      },
+      onSuccess: (link) =>
+        setState((current) => ({ ...current, streamUrl: link.streamUrl, isLive: link.isLive })),
+      onFailure: () => setState((current) => stateAfterFailure(variant, current, fallbackUrl)),
+    });
+  };
+
+  useEffect(() => {
+    // Once per screen instance: nothing asks for the link again.
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    fetchStream();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleBackPress = (): boolean => {
+    const page = webView.current;
+    if (webCanGoBack.current && page) page.goBack();
+    else shell.navigateBack();
+    return true;
+  };
+  useBackInterceptor(handleBackPress, []);
+
+  const handleWebViewError = (report: WebViewErrorReport) => {
+    log.error('WebView error:', report);
+    const description = textOf(report.description);
+    if (isSslError(description)) {
+      // The web view's own handling of a certificate failure stands; nothing overrides it.
+      log.info('Ignoring SSL error, continuing to load');
+      return;
+    }
+    setErrorText(pageLoadErrorText(variant, description));
+  };
+
+  const handleHttpError = (report: WebViewHttpErrorReport) => {
+    log.error('WebView HTTP error:', report);
+    setErrorText(pageHttpErrorText(report.statusCode));
+  };
+
+  const handleNavigationStateChange = (navigation: WebViewNavigationState) => {
+    webCanGoBack.current = navigation.canGoBack;
+  };
+
+  const handleRetry = () => {
+    setErrorText(null);
+    if (webView.current && state.streamUrl) webView.current.reload();
+  };
+
+  const view = chooseView(state);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <BackArrow
+          onPress={handleBackPress}
+          text={view === 'noUrl' ? variant.noUrlBackText : undefined}
+        />
+        <View style={styles.titleBox} pointerEvents="none">
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {variant.title}
+          </Text>
+        </View>
+        {view === 'live' ? <LiveMark /> : null}
+      </View>
+
+      {view === 'live' && state.streamUrl ? (
+        <View style={styles.body}>
+          <AppWebView
+            ref={webView}
+            uri={state.streamUrl}
+            title={`${variant.title} stream`}
+            style={styles.body}
+            backgroundColor={palette.darkBg}
+            onError={handleWebViewError}
+            onHttpError={variant.takesPageHttpErrors ? handleHttpError : undefined}
+            onNavigationStateChange={handleNavigationStateChange}
+            onShouldStartLoadWithRequest={(request) =>
+              isNavigationAllowed(state.streamUrl, request.url)
+            }
+            allowsFullscreenVideo
+            allowsInlineMediaPlayback
+            mediaPlaybackRequiresUserAction={false}
+            javaScriptEnabled
+            domStorageEnabled
+            mixedContentMode="always"
+          />
+          {state.errorText ? (
+            // Over the page only: the header and its back arrow stay usable.
+            <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="stream-error-overlay">
+              <StreamNotice text={state.errorText} textRole="alert" onRetry={handleRetry} />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+
+      {view === 'offline' ? (
+        <View style={styles.body}>
+          <StreamNotice text={variant.offlineText} hint={OFFLINE_HINT} onRetry={handleRetry} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function LiveMark() {
+  return (
+    <View style={styles.liveMark}>
+      <View style={styles.liveDot} />
+      <Text style={styles.liveText}>{LIVE_MARK}</Text>
+    </View>
+  );
+}
+
+function StreamNotice({
+  text,
+  hint,
+  textRole,
+  onRetry,
+}: {
+  text: string;
+  hint?: string;
+  textRole?: 'alert';
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.notice}>
+      <Ionicons name="alert-circle" size={56} color={palette.accentPink} />
+      <Text style={styles.noticeText} accessibilityRole={textRole}>
+        {text}
+      </Text>
+      {hint ? <Text style={styles.noticeHint}>{hint}</Text> : null}
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={styles.retryText}>{RETRY_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const SIDE_WIDTH = 88;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.darkBg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: palette.darkBg,
+    borderBottomWidth: 1,
+    borderBottomColor: withAlpha(palette.accentPink, 0.3),
+  },
+  titleBox: {
+    position: 'absolute',
+    left: SIDE_WIDTH,
+    right: SIDE_WIDTH,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: palette.white, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  liveMark: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.liveGreen },
+  liveText: { color: palette.liveGreen, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
+  body: { flex: 1, backgroundColor: palette.darkBg },
+  overlay: { backgroundColor: withAlpha(palette.darkBg, 0.9) },
+  notice: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 14,
+  },
+  noticeText: {
+    color: palette.white,
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  noticeHint: { color: palette.lightGrey, fontSize: 15, textAlign: 'center' },
+  retry: {
+    backgroundColor: palette.accentPink,
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+    borderRadius: 24,
+    marginTop: 6,
+  },
+  pressed: { opacity: 0.8 },
+  retryText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+});
