@@ -4,6 +4,8 @@ export const palette = {
   accentPink: '#E03A95',
   gradient: ['#E03A95', '#FF6B9D'] as const,
   darkGradient: ['#231F20', '#3A3A3A'] as const,
+  // The Home screen's backdrop, top to bottom.
+  homeBackdrop: ['#231F20', '#2A2526', '#3A2E30', '#231F20'] as const,
   darkGray: '#333333',
   white: '#FFFFFF',
   tabInactive: '#6c7a92',
