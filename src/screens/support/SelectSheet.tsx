@@ -1,0 +1,95 @@
+import { Picker } from '@react-native-picker/picker';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { useBackInterceptor } from '@/app/hooks';
+import { palette, withAlpha } from '@/theme/palette';
+
+import type { SheetDefinition } from './supportTicket';
+
+/** Takes the system back action (Escape on the web) while its sheet is open. */
+function CloseOnBack({ onClose }: { onClose: () => void }) {
+  useBackInterceptor(() => {
+    onClose();
+    return true;
+  }, []);
+  return null;
+}
+
+/**
+ * A bottom sheet with a picker over the dimmed screen. Choosing another entry sets it and closes
+ * the sheet; the back action closes it without a change; a tap on the dimmed part does nothing.
+ */
+export function SelectSheet({
+  sheet,
+  visible,
+  value,
+  onChoose,
+  onClose,
+}: {
+  sheet: SheetDefinition;
+  visible: boolean;
+  value: string;
+  onChoose: (value: string) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+      {visible ? <CloseOnBack onClose={onClose} /> : null}
+      <View style={styles.dim}>
+        <View style={styles.sheet}>
+          <Text style={styles.title} accessibilityRole="header">
+            {sheet.title}
+          </Text>
+          <Picker
+            accessibilityLabel={sheet.title}
+            selectedValue={value}
+            mode="dialog"
+            prompt={sheet.title}
+            dropdownIconColor={palette.white}
+            style={styles.picker}
+            itemStyle={styles.item}
+            onValueChange={(chosen) => {
+              // The picker may report the current value again; only a change closes the sheet.
+              const next = String(chosen);
+              if (next === value) return;
+              onChoose(next);
+            }}
+          >
+            {sheet.entries.map((entry) => (
+              <Picker.Item
+                key={entry.value || 'none'}
+                label={entry.label}
+                value={entry.value}
+                color={palette.white}
+              />
+            ))}
+          </Picker>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: withAlpha(palette.black, 0.5) },
+  sheet: {
+    backgroundColor: palette.darkGray,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 32,
+    gap: 12,
+  },
+  title: { color: palette.white, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  picker: {
+    color: palette.white,
+    backgroundColor: palette.darkBg,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: withAlpha(palette.white, 0.15),
+    padding: 12,
+    fontSize: 16,
+  },
+  item: { color: palette.white, fontSize: 16 },
+});

@@ -1,0 +1,202 @@
+import { isPresent, member, textOf } from '@/backend/presence';
+
+// The support form's rules: value sets and labels, the required fields, the ticket body and the
+// reading of the reply. No React Native here, so tables of cases can test it directly.
+
+export const CATEGORY_VALUES = [
+  'technical',
+  'programming',
+  'complaint',
+  'feedback',
+  'general',
+  'donation',
+  'partnership',
+] as const;
+export const PRIORITY_VALUES = ['low', 'medium', 'high', 'urgent'] as const;
+export const CONTACT_METHOD_VALUES = ['email', 'phone', 'none'] as const;
+
+export type Priority = (typeof PRIORITY_VALUES)[number];
+
+const CATEGORY_LABELS: Record<string, string> = {
+  technical: 'Technical Issue',
+  programming: 'Programming Feedback',
+  complaint: 'Complaint',
+  feedback: 'General Feedback',
+  general: 'General Inquiry',
+  donation: 'Donation Inquiry',
+  partnership: 'Partnership',
+};
+
+const PRIORITY_LABELS: Record<string, string> = {
+  low: 'Low Priority',
+  medium: 'Medium Priority',
+  high: 'High Priority',
+  urgent: 'Urgent',
+};
+
+const CONTACT_METHOD_LABELS: Record<string, string> = {
+  email: 'Email',
+  phone: 'Phone',
+  none: 'No Preference',
+};
+
+// Own keys only: "constructor" or "toString" are unknown values like any other.
+function labelFrom(table: Record<string, string>, value: string, otherwise: string): string {
+  return Object.prototype.hasOwnProperty.call(table, value) ? table[value]! : otherwise;
+}
+
+export function getCategoryLabel(value: string): string {
+  return labelFrom(CATEGORY_LABELS, value, 'Select Category');
+}
+
+export function getPriorityLabel(value: string): string {
+  return labelFrom(PRIORITY_LABELS, value, 'Select Priority');
+}
+
+export function getContactMethodLabel(value: string): string {
+  return labelFrom(CONTACT_METHOD_LABELS, value, 'Preferred Contact Method');
+}
+
+export type SheetName = 'category' | 'priority' | 'contact';
+
+export interface SheetEntry {
+  label: string;
+  value: string;
+}
+
+export interface SheetDefinition {
+  title: string;
+  entries: readonly SheetEntry[];
+}
+
+export const SHEETS: Record<SheetName, SheetDefinition> = {
+  category: {
+    title: 'Select Category',
+    entries: [
+      { label: 'Select Category', value: '' },
+      ...CATEGORY_VALUES.map((value) => ({ label: getCategoryLabel(value), value })),
+    ],
+  },
+  priority: {
+    title: 'Select Priority',
+    entries: PRIORITY_VALUES.map((value) => ({ label: getPriorityLabel(value), value })),
+  },
+  contact: {
+    title: 'Preferred Contact Method',
+    entries: [
+      { label: 'Select Method', value: '' },
+      ...CONTACT_METHOD_VALUES.map((value) => ({ label: getContactMethodLabel(value), value })),
+    ],
+  },
+};
+
+export interface SupportFormState {
+  fullName: string;
+  phone: string;
+  email: string;
+  subject: string;
+  message: string;
+  /** Empty: none chosen. */
+  category: string;
+  priority: string;
+  /** Empty: none chosen. */
+  preferredContact: string;
+}
+
+export const INITIAL_FORM: SupportFormState = {
+  fullName: '',
+  phone: '',
+  email: '',
+  subject: '',
+  message: '',
+  category: '',
+  priority: 'medium',
+  preferredContact: '',
+};
+
+/** Something other than white space. */
+export function hasVisibleText(text: string): boolean {
+  return text.trim().length > 0;
+}
+
+export function hasRequiredFields(form: Pick<SupportFormState, 'subject' | 'message'>): boolean {
+  return hasVisibleText(form.subject) && hasVisibleText(form.message);
+}
+
+export const MESSAGE_COUNTER_LIMIT = 1000;
+
+/** The message counter; JS string length is the count of UTF-16 code units. */
+export function formatMessageCounter(message: string): string {
+  return `${message.length}/${MESSAGE_COUNTER_LIMIT} characters`;
+}
+
+/** The body of the POST. Members are written in this order, `email` before `phone`. */
+export interface SupportTicket {
+  full_name: string;
+  email: string;
+  phone: string;
+  subject: string;
+  message: string;
+  category: string;
+  priority: string;
+  preferred_contact: string;
+}
+
+function preferredContactOf(form: SupportFormState): string {
+  if (form.preferredContact !== '') return form.preferredContact;
+  // Any character counts here, blanks included.
+  if (form.phone.length > 0) return 'phone';
+  if (form.email.length > 0) return 'email';
+  return 'none';
+}
+
+/** The ticket exactly as sent: texts unchanged (not trimmed), defaults for what was not chosen. */
+export function buildSupportTicket(form: SupportFormState): SupportTicket {
+  return {
+    full_name: form.fullName,
+    email: form.email,
+    phone: form.phone,
+    subject: form.subject,
+    message: form.message,
+    category: form.category !== '' ? form.category : 'general',
+    priority: form.priority,
+    preferred_contact: preferredContactOf(form),
+  };
+}
+
+export type SubmitOutcome = { kind: 'submitted' } | { kind: 'refused'; message: string };
+
+export const SUBMIT_FALLBACK_MESSAGE = 'Failed to submit support ticket. Please try again.';
+
+/**
+ * Reads the reply of "send_support.php". A top level of JSON null throws (the caller's network
+ * path); any other reply without a present `success` is a refusal with its `message`.
+ */
+export function readSubmitReply(reply: unknown): SubmitOutcome {
+  if (isPresent(member(reply, 'success'))) return { kind: 'submitted' };
+  const message = member(reply, 'message');
+  return {
+    kind: 'refused',
+    message: isPresent(message) ? textOf(message) : SUBMIT_FALLBACK_MESSAGE,
+  };
+}
+
+export const SupportAlert = {
+  required: {
+    title: 'Required Fields',
+    message: 'Please fill in both subject and message fields.',
+  },
+  submitted: {
+    title: 'Support Ticket Submitted',
+    message:
+      'Thank you for contacting us. Our team will review your ticket and respond as soon as possible.',
+  },
+  refusedTitle: 'Submission Error',
+  network: {
+    title: 'Network Error',
+    message:
+      'Unable to connect to the server. Please check your internet connection and try again.',
+  },
+} as const;
+
+export const SUBMIT_ERROR_LOG = 'Error submitting support ticket:';
