@@ -3,3 +3,29 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, loadAsync: () => Promise.resolve() };
 });
+
+// The safe-area provider waits for the native side to report insets; tests start with fixed ones.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  },
+}));
+
+// The phone's native animation driver does not run under Jest; driven from JS, tests see values move.
+jest.mock('@/theme/motion', () => {
+  const actual = jest.requireActual('@/theme/motion');
+  const { Animated } = jest.requireActual('react-native');
+  return {
+    ...actual,
+    useNativeDriver: false,
+    timing: (value: unknown, toValue: number, duration: number) =>
+      Animated.timing(value, {
+        toValue,
+        duration,
+        easing: actual.easeInOut,
+        useNativeDriver: false,
+      }),
+  };
+});

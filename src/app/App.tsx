@@ -2,7 +2,11 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/AlertHost';
 import { subscribeBackButton } from '@/platform/backButton';
@@ -57,7 +61,7 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <ScreenBoundary>
         <StatusBarArea />
         <View style={styles.root}>

@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { OnboardingScreen } from './OnboardingScreen';
+
+const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn() };
+jest.mock('@/app/hooks', () => ({
+  ...jest.requireActual('@/app/hooks'),
+  useShell: () => mockShell,
+}));
+
+function contentLook() {
+  const style = StyleSheet.flatten(screen.getByTestId('onboarding-content').props.style);
+  const translateY = (style.transform as { translateY?: number }[] | undefined)?.find(
+    (t) => 'translateY' in t,
+  )?.translateY;
+  return { opacity: style.opacity, translateY };
+}
+
+describe('OnboardingScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    mockShell.pushRoute.mockReset();
+  });
+
+  test('shows the brand, the three cards and the start button', () => {
+    render(<OnboardingScreen />);
+    expect(screen.getByText('ZEVORA MEDIA UGANDA')).toBeTruthy();
+    expect(screen.getByText('Zevora FM ')).toBeTruthy();
+    expect(screen.getByText('Zevora TV')).toBeTruthy();
+    expect(screen.getByText('Zevora House, Ntinda')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Get Started' })).toBeTruthy();
+  });
+
+  test('fades in and rises into place, then rests there', () => {
+    render(<OnboardingScreen />);
+    expect(contentLook()).toEqual({ opacity: 0, translateY: 20 });
+    act(() => jest.advanceTimersByTime(400));
+    const midway = contentLook();
+    expect(midway.opacity).toBeGreaterThan(0);
+    expect(midway.opacity).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(contentLook()).toEqual({ opacity: 1, translateY: 0 });
+  });
+
+  test('the start button opens the tab area at once, also while the content fades in', () => {
+    render(<OnboardingScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    expect(mockShell.pushRoute).toHaveBeenCalledWith('Main');
+  });
+});
