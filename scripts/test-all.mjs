@@ -28,6 +28,7 @@ function readJson(path) {
 
 run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npm', ['run', '--silent', 'lint']);
+run('android config', 'npm', ['run', '--silent', 'check:android']);
 
 const jestOut = `${results}/jest.json`;
 rmSync(jestOut, { force: true });
