@@ -67,6 +67,33 @@ export function EmptyView({
   );
 }
 
+/** A list screen's content: the first of loading, error, empty and the list itself that applies. */
+export function ListStates({
+  loading,
+  loadingText,
+  errorText,
+  retryLabel,
+  onRetry,
+  isEmpty,
+  emptyView,
+  children,
+}: {
+  loading: boolean;
+  loadingText: string;
+  errorText: string | null;
+  retryLabel: string;
+  onRetry: () => void;
+  isEmpty: boolean;
+  emptyView: ReactNode;
+  children: ReactNode;
+}) {
+  if (loading) return <LoadingView text={loadingText} />;
+  if (errorText !== null)
+    return <ErrorView text={errorText} retryLabel={retryLabel} onRetry={onRetry} />;
+  if (isEmpty) return <>{emptyView}</>;
+  return <>{children}</>;
+}
+
 const styles = StyleSheet.create({
   centre: {
     flexGrow: 1,

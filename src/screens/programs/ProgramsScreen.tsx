@@ -1,5 +1,121 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useShell } from '@/app/hooks';
+import { Endpoint } from '@/backend/endpoints';
+import { ScreenTabs, type ScreenTab } from '@/screens/lists/ScreenTabs';
+import { useListPairLoad, type ListPairSource } from '@/screens/lists/useListPairLoad';
+import { BackArrow } from '@/theme/BackArrow';
+import { EmptyView, ListStates } from '@/theme/LoadStates';
+import { palette, withAlpha } from '@/theme/palette';
+
+import { formatTime, readProgramList, type ProgramItem } from './programFormat';
+
+type ProgramsTab = 'tv' | 'radio';
+
+const TABS: readonly ScreenTab<ProgramsTab>[] = [
+  { key: 'tv', label: 'TV Programs' },
+  { key: 'radio', label: 'Radio Programs' },
+];
+
+export const PROGRAM_LISTS: ListPairSource<ProgramItem> = {
+  endpoints: [Endpoint.tvPrograms, Endpoint.radioPrograms],
+  readList: readProgramList,
+  errorLogText: 'Error fetching programs:',
+  errorText: 'Failed to load programs. Please try again later.',
+  // The lists of an earlier load stay, unseen behind the error view.
+  emptyOnFailure: false,
+};
 
 export function ProgramsScreen() {
-  return <PlaceholderScreen title="Program Schedule" />;
+  const shell = useShell();
+  const [activeTab, setActiveTab] = useState<ProgramsTab>('tv');
+  const {
+    lists: [tv, radio],
+    loading,
+    errorText,
+    reload: fetchPrograms,
+  } = useListPairLoad(PROGRAM_LISTS);
+  const programs = { tv, radio };
+
+  const renderPrograms = () => {
+    const list = programs[activeTab];
+    return (
+      <ListStates
+        loading={loading}
+        loadingText="Loading programs..."
+        errorText={errorText}
+        retryLabel="Retry"
+        onRetry={fetchPrograms}
+        isEmpty={list.length === 0}
+        emptyView={<EmptyView title="No programs scheduled" />}
+      >
+        <View style={styles.cards}>
+          {list.map((program, index) => (
+            <View key={`${index}:${program.id}`} style={styles.card}>
+              <Text style={styles.time}>{formatTime(program.time)}</Text>
+              <View style={styles.details}>
+                <Text style={styles.programTitle}>{program.title}</Text>
+                {program.host !== null ? (
+                  <Text style={styles.host}>{`Host: ${program.host}`}</Text>
+                ) : null}
+              </View>
+            </View>
+          ))}
+        </View>
+      </ListStates>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Program Schedule
+        </Text>
+        <BackArrow onPress={() => shell.navigateBack()} color={palette.accentPink} text="Back" />
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollInner}>
+        <ScreenTabs tabs={TABS} selected={activeTab} onSelect={setActiveTab} />
+        {renderPrograms()}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.darkBg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 64,
+    borderBottomWidth: 1,
+    borderBottomColor: withAlpha(palette.accentPink, 0.3),
+  },
+  // Centred across the whole header, beneath the back button.
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: palette.white,
+    fontSize: 20,
+    fontWeight: '700',
+  },
+  scroll: { flex: 1 },
+  scrollInner: { flexGrow: 1, paddingBottom: 24 },
+  cards: { padding: 16, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: withAlpha(palette.white, 0.06),
+  },
+  time: { width: 80, color: palette.accentPink, fontWeight: '700', fontSize: 15 },
+  details: { flex: 1, gap: 4 },
+  programTitle: { color: palette.white, fontWeight: '700', fontSize: 16 },
+  host: { color: withAlpha(palette.white, 0.6), fontSize: 13 },
+});

@@ -1,0 +1,125 @@
+import { BackendError, type BackendClient } from '@/backend/backendClient';
+import { Endpoint, type EndpointFile } from '@/backend/endpoints';
+
+import { convertTo12Hour, fetchListPair, readListData } from './listLoad';
+
+describe('readListData', () => {
+  type Case = { name: string; reply: unknown; list: unknown[] };
+  test.each<Case>([
+    { name: 'success with records', reply: { success: true, data: [1, 2] }, list: [1, 2] },
+    { name: 'success as a text "false"', reply: { success: 'false', data: [1] }, list: [1] },
+    { name: 'success false', reply: { success: false, data: [1] }, list: [] },
+    { name: 'success 0', reply: { success: 0, data: [1] }, list: [] },
+    { name: 'success empty text', reply: { success: '', data: [1] }, list: [] },
+    { name: 'success absent', reply: { data: [1] }, list: [] },
+    { name: 'data absent', reply: { success: true }, list: [] },
+    { name: 'data null', reply: { success: true, data: null }, list: [] },
+    { name: 'data empty', reply: { success: 1, data: [] }, list: [] },
+    { name: 'top level an array', reply: [{ success: true }], list: [] },
+    { name: 'top level a number', reply: 5, list: [] },
+    { name: 'top level a text', reply: 'ok', list: [] },
+  ])('$name', ({ reply, list }) => {
+    expect(readListData(reply)).toEqual(list);
+  });
+
+  type Fault = { name: string; reply: unknown };
+  test.each<Fault>([
+    { name: 'top level null', reply: null },
+    { name: 'data an object', reply: { success: true, data: { 0: 'a' } } },
+    { name: 'data a text', reply: { success: true, data: 'events' } },
+    { name: 'data a number', reply: { success: true, data: 3 } },
+  ])('$name is a fault', ({ reply }) => {
+    expect(() => readListData(reply)).toThrow(TypeError);
+  });
+});
+
+describe('fetchListPair', () => {
+  const pair = [Endpoint.upcomingEvents, Endpoint.pastEvents] as const;
+
+  function fakeClient(replies: Partial<Record<EndpointFile, () => Promise<unknown>>>) {
+    const asked: EndpointFile[] = [];
+    const client: BackendClient = {
+      endpointUrl: (file) => file,
+      getJson: (file) => {
+        asked.push(file);
+        const reply = replies[file];
+        return reply ? reply() : Promise.reject(new Error(`unexpected ${file}`));
+      },
+      getJsonChecked: () => Promise.reject(new Error('not used')),
+      postJson: () => Promise.reject(new Error('not used')),
+    };
+    return { client, asked };
+  }
+
+  test('asks for the second list only after the first reply has been read', async () => {
+    const order: string[] = [];
+    const { client } = fakeClient({
+      'upcoming_events.php': async () => {
+        order.push('first reply');
+        return { success: true, data: ['a'] };
+      },
+      'past_events.php': async () => {
+        order.push('second reply');
+        return { success: true, data: ['b', 'c'] };
+      },
+    });
+    const readList = (reply: unknown) => {
+      order.push('read');
+      return readListData(reply);
+    };
+    await expect(fetchListPair(client, pair, readList)).resolves.toEqual([['a'], ['b', 'c']]);
+    expect(order).toEqual(['first reply', 'read', 'second reply', 'read']);
+  });
+
+  type Case = { name: string; first: () => Promise<unknown> };
+  test.each<Case>([
+    { name: 'no reply', first: () => Promise.reject(new BackendError('Network request failed')) },
+    { name: 'a body that is not JSON', first: () => Promise.reject(new BackendError('Bad JSON')) },
+    { name: 'a reply of null', first: async () => null },
+    { name: 'data that is no list', first: async () => ({ success: true, data: 'x' }) },
+  ])('sends no second request when the first fails: $name', async ({ first }) => {
+    const { client, asked } = fakeClient({
+      'upcoming_events.php': first,
+      'past_events.php': async () => ({ success: true, data: [] }),
+    });
+    await expect(fetchListPair(client, pair, readListData)).rejects.toThrow();
+    expect(asked).toEqual(['upcoming_events.php']);
+  });
+
+  test('a failing second request fails the whole load', async () => {
+    const { client, asked } = fakeClient({
+      'upcoming_events.php': async () => ({ success: true, data: ['a'] }),
+      'past_events.php': () => Promise.reject(new BackendError('Network request failed')),
+    });
+    await expect(fetchListPair(client, pair, readListData)).rejects.toThrow(
+      'Network request failed',
+    );
+    expect(asked).toEqual(['upcoming_events.php', 'past_events.php']);
+  });
+});
+
+describe('convertTo12Hour', () => {
+  type Case = { time: string; shown: string };
+  test.each<Case>([
+    { time: '14:30:00', shown: '2:30 PM' },
+    { time: '09:05:00', shown: '9:05 AM' },
+    { time: '00:15', shown: '12:15 AM' },
+    { time: '00:15:00', shown: '12:15 AM' },
+    { time: '12:00:00', shown: '12:00 PM' },
+    { time: '23:59:59', shown: '11:59 PM' },
+    { time: '9:5', shown: '9:5 AM' },
+    { time: '24:00', shown: '12:00 PM' },
+    { time: '36:10', shown: '12:10 PM' },
+    { time: 'xx:30', shown: '12:30 AM' },
+    { time: ':30', shown: '12:30 AM' },
+    { time: '  7:45', shown: '7:45 AM' },
+    { time: '+13:00', shown: '1:00 PM' },
+    { time: '13h:00', shown: '1:00 PM' },
+    { time: '-0:30', shown: '12:30 AM' },
+    { time: '1800', shown: '1800' },
+    { time: 'noon', shown: 'noon' },
+    { time: '', shown: '' },
+  ])('$time → $shown', ({ time, shown }) => {
+    expect(convertTo12Hour(time)).toBe(shown);
+  });
+});

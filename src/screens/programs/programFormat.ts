@@ -1,0 +1,37 @@
+import { isPresent, member, textOf } from '@/backend/presence';
+import { convertTo12Hour, readListData } from '@/screens/lists/listLoad';
+
+/** One record of "fetch_tv_programs.php" or "fetch_radio_programs.php", as the card uses it. */
+export interface ProgramItem {
+  /** Identity of the card within its list. */
+  id: string;
+  time: unknown;
+  title: string;
+  /** The host's name, or null for no host line. */
+  host: string | null;
+}
+
+export const PROGRAM_TITLE_FALLBACK = 'Program';
+export const NO_TIME = '--:-- --';
+
+/** Reads one schedule reply into its list; throws on a reply of null or a `data` that is no list. */
+export function readProgramList(reply: unknown): ProgramItem[] {
+  return readListData(reply).map((record) => {
+    const title = member(record, 'title');
+    const host = member(record, 'host');
+    return {
+      id: textOf(member(record, 'id')),
+      time: member(record, 'time'),
+      title: isPresent(title) ? textOf(title) : PROGRAM_TITLE_FALLBACK,
+      host: isPresent(host) ? textOf(host) : null,
+    };
+  });
+}
+
+/** The time column: 24-hour times as 12-hour ones; times already in AM or PM stay as they are. */
+export function formatTime(time: unknown): string {
+  if (!isPresent(time)) return NO_TIME;
+  const text = textOf(time);
+  if (/[ap]m/i.test(text)) return text;
+  return convertTo12Hour(text);
+}
