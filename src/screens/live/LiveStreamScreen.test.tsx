@@ -1,0 +1,355 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { backInterceptors } from '@/app/backInterceptors';
+import { statusBarRequests } from '@/app/statusBarRequests';
+import { createBackendClient } from '@/backend/backendClient';
+import { log } from '@/platform/log';
+import type { AppWebViewProps } from '@/platform/webViewTypes';
+
+import { LiveStreamScreen } from './LiveStreamScreen';
+import { RADIO_VARIANT, TV_VARIANT, type StreamVariant } from './streamVariants';
+
+// The web view as a recorder: the latest props it was given and its two commands.
+jest.mock('@/platform/WebView', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const recorder = { props: null as unknown, goBack: jest.fn(), reload: jest.fn() };
+  const AppWebView = React.forwardRef(function FakeWebView(props: unknown, ref: unknown) {
+    recorder.props = props;
+    React.useImperativeHandle(ref, () => ({ goBack: recorder.goBack, reload: recorder.reload }));
+    return React.createElement(View, { testID: 'stream-web-view' });
+  });
+  return { AppWebView, recorder };
+});
+
+const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn(() => true) };
+jest.mock('@/app/hooks', () => ({
+  ...jest.requireActual('@/app/hooks'),
+  useShell: () => mockShell,
+}));
+
+const recorder: { props: AppWebViewProps | null; goBack: jest.Mock; reload: jest.Mock } =
+  jest.requireMock('@/platform/WebView').recorder;
+
+const BASE = 'http://station.test';
+const FALLBACK = 'http://192.0.2.10/';
+const TV_PAGE = 'https://tv.example.org/live/';
+const RADIO_PAGE = 'https://fm.example.org/player/';
+
+type FetchFn = (input: string) => Promise<Response>;
+const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+const linkReply = (fields: Record<string, unknown>) => json({ success: true, data: [fields] });
+
+let infoLog: jest.SpyInstance;
+let errorLog: jest.SpyInstance;
+
+beforeEach(() => {
+  infoLog = jest.spyOn(log, 'info').mockImplementation(() => {});
+  errorLog = jest.spyOn(log, 'error').mockImplementation(() => {});
+  recorder.props = null;
+  recorder.goBack.mockClear();
+  recorder.reload.mockClear();
+  mockShell.navigateBack.mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderScreen(variant: StreamVariant, fetchFn: jest.Mock<Promise<Response>, [string]>) {
+  const client = createBackendClient(BASE, fetchFn as unknown as FetchFn);
+  return render(<LiveStreamScreen variant={variant} client={client} fallbackUrl={FALLBACK} />);
+}
+
+const answer = (response: Response | Error) =>
+  jest.fn<Promise<Response>, [string]>(() =>
+    response instanceof Error ? Promise.reject(response) : Promise.resolve(response),
+  );
+
+/** A request whose reply the test sends when it likes. */
+function pending() {
+  let send: (response: Response) => void = () => {};
+  const fetchFn = jest.fn<Promise<Response>, [string]>(
+    () => new Promise((resolve) => (send = resolve)),
+  );
+  return { fetchFn, send: (response: Response) => act(async () => send(response)) };
+}
+
+const webView = () => {
+  if (!recorder.props) throw new Error('no web view');
+  return recorder.props;
+};
+
+describe('link load', () => {
+  test('TV on air: the live view with the mark shows the page, with the settings it needs', async () => {
+    const fetchFn = answer(linkReply({ url_link: TV_PAGE, active: true }));
+    renderScreen(TV_VARIANT, fetchFn);
+    expect(screen.getByText('Zevora TV Live')).toBeTruthy();
+    expect(screen.queryByTestId('stream-web-view')).toBeNull();
+
+    await screen.findByTestId('stream-web-view');
+    expect(fetchFn).toHaveBeenCalledWith(`${BASE}/api/zevora/fetch_tv_link.php`, undefined);
+    expect(screen.getByText('LIVE')).toBeTruthy();
+    expect(webView()).toMatchObject({
+      uri: TV_PAGE,
+      backgroundColor: '#231F20',
+      allowsFullscreenVideo: true,
+      allowsInlineMediaPlayback: true,
+      mediaPlaybackRequiresUserAction: false,
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      mixedContentMode: 'always',
+    });
+    expect(webView().renderLoading).toBeUndefined();
+    expect(infoLog).toHaveBeenCalledWith('TV stream API response:', {
+      success: true,
+      data: [{ url_link: TV_PAGE, active: true }],
+    });
+    expect(infoLog).toHaveBeenCalledWith('Setting TV URL:', TV_PAGE, 'Active:', true);
+  });
+
+  test('radio shows its fallback page live before the reply, then the backend page', async () => {
+    const { fetchFn, send } = pending();
+    renderScreen(RADIO_VARIANT, fetchFn);
+    expect(webView().uri).toBe(FALLBACK);
+    expect(screen.getByText('LIVE')).toBeTruthy();
+    expect(fetchFn).toHaveBeenCalledWith(`${BASE}/api/zevora/fetch_radio_link.php`, undefined);
+
+    await send(linkReply({ url_link: RADIO_PAGE, active: 1 }));
+    expect(webView().uri).toBe(RADIO_PAGE);
+    expect(infoLog).toHaveBeenCalledWith('Setting Radio URL:', RADIO_PAGE, 'Active:', 1);
+    // The filter follows the new address.
+    expect(webView().onShouldStartLoadWithRequest?.({ url: `${RADIO_PAGE}hd` })).toBe(true);
+    expect(webView().onShouldStartLoadWithRequest?.({ url: FALLBACK })).toBe(false);
+  });
+
+  type Offline = { variant: StreamVariant; text: string; active: unknown };
+  test.each<Offline>([
+    { variant: TV_VARIANT, text: 'Zevora TV is currently offline.', active: 0 },
+    { variant: RADIO_VARIANT, text: 'Zevora FM is currently offline.', active: false },
+  ])(
+    '$variant.kind off air: the offline view, whose Retry sends nothing',
+    async ({ variant, text, active }) => {
+      const fetchFn = answer(linkReply({ url_link: TV_PAGE, active }));
+      renderScreen(variant, fetchFn);
+      await screen.findByText(text);
+      expect(screen.getByText('Please check back later.')).toBeTruthy();
+      expect(screen.queryByText('LIVE')).toBeNull();
+      expect(screen.queryByTestId('stream-web-view')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(fetchFn).toHaveBeenCalledTimes(1);
+      expect(recorder.reload).not.toHaveBeenCalled();
+    },
+  );
+
+  type Failure = { name: string; response: Response | Error; message: string };
+  const tvFailures: Failure[] = [
+    {
+      name: 'status 404',
+      response: json({ success: true }, 404),
+      message: 'TV API HTTP error! Status: 404',
+    },
+    {
+      name: 'no connection',
+      response: new TypeError('Network request failed'),
+      message: 'Network request failed',
+    },
+    {
+      name: 'data empty',
+      response: json({ success: true, data: [] }),
+      message: 'Invalid TV stream data',
+    },
+  ];
+
+  test.each(tvFailures)(
+    'TV link failure ($name): the header alone, no text, no Retry',
+    async ({ response, message }) => {
+      renderScreen(TV_VARIANT, answer(response));
+      await waitFor(() =>
+        expect(errorLog).toHaveBeenCalledWith('Error fetching TV stream:', message),
+      );
+      expect(screen.getByText('Zevora TV Live')).toBeTruthy();
+      expect(screen.queryByText('Failed to fetch TV stream URL. Please try again.')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      expect(screen.queryByText('LIVE')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(mockShell.navigateBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  const radioFailures: Failure[] = [
+    {
+      name: 'status 500',
+      response: json({ success: false }, 500),
+      message: 'Radio API HTTP error! Status: 500',
+    },
+    {
+      name: 'no connection',
+      response: new TypeError('Network request failed'),
+      message: 'Network request failed',
+    },
+    {
+      name: 'data empty',
+      response: json({ success: true, data: [] }),
+      message: 'Invalid radio stream data',
+    },
+    { name: 'top level null', response: json(null), message: expect.stringContaining('null') },
+    {
+      name: 'not JSON',
+      response: new Response('<html>', { status: 200 }),
+      message: expect.any(String),
+    },
+  ];
+
+  test.each(radioFailures)(
+    'radio link failure ($name): fallback page under the overlay; Retry reloads it',
+    async ({ response, message }) => {
+      const fetchFn = answer(response);
+      renderScreen(RADIO_VARIANT, fetchFn);
+      await screen.findByText('Failed to fetch radio stream URL. Using fallback URL.');
+      expect(errorLog).toHaveBeenCalledWith('Error fetching radio stream:', message);
+      expect(webView().uri).toBe(FALLBACK);
+      expect(screen.getByText('LIVE')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(
+        screen.queryByText('Failed to fetch radio stream URL. Using fallback URL.'),
+      ).toBeNull();
+      expect(recorder.reload).toHaveBeenCalledTimes(1);
+      expect(fetchFn).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a record without a page address: radio drops its fallback page for the header with "Back"', async () => {
+    renderScreen(RADIO_VARIANT, answer(linkReply({ active: true })));
+    await screen.findByText('Back');
+    expect(screen.queryByTestId('stream-web-view')).toBeNull();
+    expect(screen.queryByText('LIVE')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  test('closing the screen before the reply: the log lines are still written, nothing else', async () => {
+    const { fetchFn, send } = pending();
+    const view = renderScreen(TV_VARIANT, fetchFn);
+    view.unmount();
+    await send(linkReply({ url_link: TV_PAGE, active: true }));
+    expect(infoLog).toHaveBeenCalledWith('Setting TV URL:', TV_PAGE, 'Active:', true);
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+});
+
+describe('page reports', () => {
+  async function renderLive(variant: StreamVariant) {
+    renderScreen(variant, answer(linkReply({ url_link: TV_PAGE, active: true })));
+    await waitFor(() => expect(webView().uri).toBe(TV_PAGE));
+  }
+
+  type PageError = { variant: StreamVariant; description: string; overlay: string | null };
+  test.each<PageError>([
+    {
+      variant: TV_VARIANT,
+      description: 'net::ERR_CONNECTION_RESET',
+      overlay: 'Failed to load Zevora TV. (net::ERR_CONNECTION_RESET)',
+    },
+    {
+      variant: RADIO_VARIANT,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+      overlay: 'Failed to load Zevora FM. (net::ERR_NAME_NOT_RESOLVED)',
+    },
+    { variant: TV_VARIANT, description: 'SSL error: certificate not trusted', overlay: null },
+    { variant: RADIO_VARIANT, description: 'The page had an SSL error', overlay: null },
+    {
+      variant: TV_VARIANT,
+      description: 'ssl error',
+      overlay: 'Failed to load Zevora TV. (ssl error)',
+    },
+  ])('$variant.kind page error "$description"', async ({ variant, description, overlay }) => {
+    await renderLive(variant);
+    const report = { description, code: -2 };
+    act(() => webView().onError?.(report));
+    expect(errorLog).toHaveBeenCalledWith('WebView error:', report);
+    const ignoring = ['Ignoring SSL error, continuing to load'];
+    if (overlay) {
+      expect(screen.getByText(overlay)).toBeTruthy();
+      expect(infoLog).not.toHaveBeenCalledWith(...ignoring);
+    } else {
+      expect(screen.queryByTestId('stream-error-overlay')).toBeNull();
+      expect(infoLog).toHaveBeenCalledWith(...ignoring);
+    }
+  });
+
+  test('TV takes an HTTP error status of its page; Retry clears it and reloads', async () => {
+    await renderLive(TV_VARIANT);
+    const report = { statusCode: 503, url: TV_PAGE };
+    act(() => webView().onHttpError?.(report));
+    expect(errorLog).toHaveBeenCalledWith('WebView HTTP error:', report);
+    expect(screen.getByText('Server error (503). The stream may be unavailable.')).toBeTruthy();
+    // The header and its back arrow stay reachable above the overlay.
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByTestId('stream-error-overlay')).toBeNull();
+    expect(recorder.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('radio leaves HTTP error statuses of its page alone', async () => {
+    await renderLive(RADIO_VARIANT);
+    act(() => webView().onHttpError?.({ statusCode: 503, url: TV_PAGE }));
+    expect(screen.queryByTestId('stream-error-overlay')).toBeNull();
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  test('a fallback page error before the reply stays over the backend page', async () => {
+    const { fetchFn, send } = pending();
+    renderScreen(RADIO_VARIANT, fetchFn);
+    act(() => webView().onError?.({ description: 'timeout' }));
+    await send(linkReply({ url_link: RADIO_PAGE, active: true }));
+    expect(webView().uri).toBe(RADIO_PAGE);
+    expect(screen.getByText('Failed to load Zevora FM. (timeout)')).toBeTruthy();
+  });
+});
+
+describe('back and status bar', () => {
+  test('back steps within the page while it can, then leaves; arrow and system back alike', async () => {
+    renderScreen(TV_VARIANT, answer(linkReply({ url_link: TV_PAGE, active: true })));
+    await waitFor(() => expect(webView().uri).toBe(TV_PAGE));
+    act(() => webView().onNavigationStateChange?.({ canGoBack: true, url: `${TV_PAGE}guide` }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(backInterceptors.offer()).toBe(true);
+    expect(recorder.goBack).toHaveBeenCalledTimes(2);
+    expect(mockShell.navigateBack).not.toHaveBeenCalled();
+
+    act(() => webView().onNavigationStateChange?.({ canGoBack: false, url: TV_PAGE }));
+    expect(backInterceptors.offer()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockShell.navigateBack).toHaveBeenCalledTimes(2);
+    expect(recorder.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  test('once the page is gone its history no longer counts', async () => {
+    const { fetchFn, send } = pending();
+    renderScreen(RADIO_VARIANT, fetchFn);
+    act(() => webView().onNavigationStateChange?.({ canGoBack: true, url: `${FALLBACK}x` }));
+    await send(linkReply({ url_link: RADIO_PAGE, active: false }));
+    await screen.findByText('Zevora FM is currently offline.');
+    expect(backInterceptors.offer()).toBe(true);
+    expect(recorder.goBack).not.toHaveBeenCalled();
+    expect(mockShell.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('registers one interceptor and one light status bar request, both gone on close', async () => {
+    const before = backInterceptors.size();
+    const { fetchFn, send } = pending();
+    const view = renderScreen(RADIO_VARIANT, fetchFn);
+    expect(statusBarRequests.current()).toEqual({ style: 'light' });
+    await send(linkReply({ url_link: RADIO_PAGE, active: true }));
+    act(() => webView().onError?.({ description: 'timeout' }));
+    expect(backInterceptors.size()).toBe(before + 1);
+
+    view.unmount();
+    expect(backInterceptors.size()).toBe(before);
+    expect(statusBarRequests.current()).toEqual({});
+  });
+});
