@@ -42,6 +42,7 @@ export function SelectSheet({
           </Text>
           <Picker
             accessibilityLabel={sheet.title}
+            testID="sheet-picker"
             selectedValue={value}
             mode="dialog"
             prompt={sheet.title}

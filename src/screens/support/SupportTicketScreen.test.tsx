@@ -1,0 +1,277 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { backInterceptors } from '@/app/backInterceptors';
+import * as alert from '@/platform/alert';
+import { log } from '@/platform/log';
+
+import { SupportTicketScreen } from './SupportTicketScreen';
+
+const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn(() => true) };
+jest.mock('@/app/hooks', () => ({
+  ...jest.requireActual('@/app/hooks'),
+  useShell: () => mockShell,
+}));
+
+type FetchReply = { status: number; body: string } | { drop: true };
+
+let alertSpy: jest.SpiedFunction<typeof alert.showAlert>;
+let errorSpy: jest.SpiedFunction<typeof log.error>;
+let fetchSpy: jest.SpiedFunction<typeof globalThis.fetch>;
+
+function answerFetch(...replies: FetchReply[]) {
+  for (const reply of replies) {
+    fetchSpy.mockImplementationOnce(async () => {
+      if ('drop' in reply) throw new TypeError('Network request failed');
+      return new Response(reply.body, { status: reply.status });
+    });
+  }
+}
+
+/** A fetch that answers only when the test says so. */
+function holdFetch() {
+  let release: (reply: Response) => void = () => undefined;
+  fetchSpy.mockImplementationOnce(
+    () =>
+      new Promise<Response>((resolve) => {
+        release = resolve;
+      }),
+  );
+  return (status: number, body: string) => release(new Response(body, { status }));
+}
+
+const sentBodies = () => fetchSpy.mock.calls.map(([, init]) => init?.body);
+const submitButton = () => screen.getByRole('button', { name: 'Submit Support Ticket' });
+const lastAlert = () => alertSpy.mock.calls.at(-1);
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+function choose(dropDown: string, value: string) {
+  fireEvent.press(screen.getByRole('button', { name: dropDown }));
+  fireEvent(screen.getByTestId('sheet-picker'), 'valueChange', value, 0);
+}
+
+beforeEach(() => {
+  mockShell.navigateBack.mockClear();
+  alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+  errorSpy = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  fetchSpy = jest.spyOn(globalThis, 'fetch');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the form', () => {
+  test('shows every field with its label, placeholder and keyboard', () => {
+    render(<SupportTicketScreen />);
+    type Field = [string, string, string | undefined];
+    const fields: Field[] = [
+      ['Full Name', 'Enter your full name', undefined],
+      ['Phone Number', 'Enter phone number', 'phone-pad'],
+      ['Email Address', 'Enter email address', 'email-address'],
+      ['Subject', 'Briefly describe your issue', undefined],
+      ['Message', 'Please describe your issue in detail...', undefined],
+    ];
+    for (const [label, placeholder, keyboard] of fields) {
+      const input = screen.getByLabelText(label);
+      expect(input.props.placeholder).toBe(placeholder);
+      expect(input.props.keyboardType).toBe(keyboard);
+    }
+    expect(screen.getByLabelText('Email Address').props.autoCapitalize).toBe('none');
+    expect(screen.getByLabelText('Message').props.multiline).toBe(true);
+    expect(screen.getByLabelText('Message').props.numberOfLines).toBe(6);
+    expect(screen.getByText('Support Ticket')).toBeTruthy();
+    expect(
+      screen.getByText('Help us assist you better by providing your contact details'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Preferred Contact Method' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Select Category' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Medium Priority' })).toBeTruthy();
+    expect(screen.getByText('0/1000 characters')).toBeTruthy();
+  });
+
+  type EnableCase = { name: string; subject: string; message: string; enabled: boolean };
+  test.each<EnableCase>([
+    { name: 'nothing typed', subject: '', message: '', enabled: false },
+    { name: 'blanks only in the subject', subject: '   ', message: 'Hello', enabled: false },
+    { name: 'tabs and newlines in the message', subject: 'Hi', message: '\t\n ', enabled: false },
+    { name: 'both with a visible character', subject: ' a', message: 'b ', enabled: true },
+  ])('submit button: $name', ({ subject, message, enabled }) => {
+    render(<SupportTicketScreen />);
+    type('Subject', subject);
+    type('Message', message);
+    if (enabled) expect(submitButton()).toBeEnabled();
+    else expect(submitButton()).toBeDisabled();
+  });
+
+  test('the counter counts UTF-16 code units and does not stop a long message', () => {
+    render(<SupportTicketScreen />);
+    type('Message', 'Amen 🙏');
+    expect(screen.getByText('7/1000 characters')).toBeTruthy();
+    type('Message', 'x'.repeat(1200));
+    expect(screen.getByText('1200/1000 characters')).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toHaveLength(1200);
+  });
+});
+
+describe('sheets', () => {
+  test('choosing an entry sets the value and closes the sheet; the first entry clears it', () => {
+    render(<SupportTicketScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Select Category' }));
+    const picker = screen.getByTestId('sheet-picker');
+    expect(picker.props.accessibilityLabel).toBe('Select Category');
+    fireEvent(picker, 'valueChange', 'technical', 1);
+    expect(screen.queryByTestId('sheet-picker')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Technical Issue' })).toBeTruthy();
+
+    choose('Technical Issue', '');
+    expect(screen.getByRole('button', { name: 'Select Category' })).toBeTruthy();
+
+    choose('Preferred Contact Method', 'phone');
+    expect(screen.getByRole('button', { name: 'Phone' })).toBeTruthy();
+    choose('Medium Priority', 'high');
+    expect(screen.getByRole('button', { name: 'High Priority' })).toBeTruthy();
+  });
+
+  test('the back action closes an open sheet without a change, and is not taken otherwise', () => {
+    render(<SupportTicketScreen />);
+    expect(backInterceptors.offer()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Medium Priority' }));
+    expect(screen.getByTestId('sheet-picker')).toBeTruthy();
+    expect(screen.getByText('Select Priority')).toBeTruthy();
+
+    let taken = false;
+    act(() => {
+      taken = backInterceptors.offer();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByTestId('sheet-picker')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Medium Priority' })).toBeTruthy();
+    expect(backInterceptors.offer()).toBe(false);
+  });
+
+  test("the phone's own back press on the sheet closes it", () => {
+    render(<SupportTicketScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Preferred Contact Method' }));
+    const modal = screen.UNSAFE_getByProps({ visible: true, transparent: true });
+    act(() => modal.props.onRequestClose());
+    expect(screen.queryByTestId('sheet-picker')).toBeNull();
+  });
+});
+
+describe('submitting', () => {
+  test('sends the ticket as built, shows "Submitting..." meanwhile, and "OK" goes back', async () => {
+    render(<SupportTicketScreen />);
+    type('Full Name', 'Sarah Nakato');
+    type('Phone Number', ' ');
+    type('Email Address', 'Sarah@Example.ug');
+    type('Subject', ' Stream stops ');
+    type('Message', 'After a minute 🙏\n');
+    choose('Select Category', 'technical');
+    choose('Medium Priority', 'urgent');
+    const release = holdFetch();
+
+    fireEvent.press(submitButton());
+    const busy = screen.getByRole('button', { name: 'Submitting...' });
+    expect(busy).toBeDisabled();
+    fireEvent.press(busy);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchSpy.mock.calls[0]!;
+    expect(url).toMatch(/\/api\/zevora\/send_support\.php$/);
+    expect(init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' } });
+    expect(init?.body).toBe(
+      '{"full_name":"Sarah Nakato","email":"Sarah@Example.ug","phone":" ","subject":" Stream stops ","message":"After a minute 🙏\\n","category":"technical","priority":"urgent","preferred_contact":"phone"}',
+    );
+
+    await act(async () => release(200, '{"success":true,"message":"Stored"}'));
+    expect(lastAlert()?.slice(0, 2)).toEqual([
+      'Support Ticket Submitted',
+      'Thank you for contacting us. Our team will review your ticket and respond as soon as possible.',
+    ]);
+    // Until "OK" the form stays as it was.
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Sarah Nakato');
+    expect(mockShell.navigateBack).not.toHaveBeenCalled();
+    const buttons = lastAlert()?.[2];
+    expect(buttons?.map((b) => b.text)).toEqual(['OK']);
+    buttons?.[0]?.onPress?.();
+    expect(mockShell.navigateBack).toHaveBeenCalledTimes(1);
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  type FailCase = {
+    name: string;
+    reply: FetchReply;
+    title: string;
+    message: string;
+    logged: boolean;
+  };
+  const networkMessage =
+    'Unable to connect to the server. Please check your internet connection and try again.';
+  test.each<FailCase>([
+    {
+      name: 'success false with a message, HTTP 400',
+      reply: { status: 400, body: '{"success":false,"message":"Subject is too long."}' },
+      title: 'Submission Error',
+      message: 'Subject is too long.',
+      logged: false,
+    },
+    {
+      name: 'success absent, no message',
+      reply: { status: 200, body: '{"data":null}' },
+      title: 'Submission Error',
+      message: 'Failed to submit support ticket. Please try again.',
+      logged: false,
+    },
+    {
+      name: 'an HTML error page',
+      reply: { status: 500, body: '<html>Internal Server Error</html>' },
+      title: 'Network Error',
+      message: networkMessage,
+      logged: true,
+    },
+    {
+      name: 'the body null',
+      reply: { status: 200, body: 'null' },
+      title: 'Network Error',
+      message: networkMessage,
+      logged: true,
+    },
+    {
+      name: 'a dropped connection',
+      reply: { drop: true },
+      title: 'Network Error',
+      message: networkMessage,
+      logged: true,
+    },
+  ])(
+    '$name: "$title", the form kept and sendable again',
+    async ({ reply, title, message, logged }) => {
+      render(<SupportTicketScreen />);
+      type('Email Address', 'a@b.ug');
+      type('Subject', 'Hi');
+      type('Message', 'Hello');
+      answerFetch(reply, { status: 200, body: '{"success":true}' });
+
+      fireEvent.press(submitButton());
+      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+      expect(lastAlert()).toEqual([title, message, [{ text: 'OK' }]]);
+      if (logged) {
+        expect(errorSpy).toHaveBeenCalledTimes(1);
+        expect(errorSpy.mock.calls[0]![0]).toBe('Error submitting support ticket:');
+        expect(errorSpy.mock.calls[0]![1]).toBeInstanceOf(Error);
+      } else {
+        expect(errorSpy).not.toHaveBeenCalled();
+      }
+      expect(screen.getByLabelText('Email Address').props.value).toBe('a@b.ug');
+      expect(screen.getByLabelText('Message').props.value).toBe('Hello');
+
+      fireEvent.press(submitButton());
+      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+      expect(lastAlert()?.[0]).toBe('Support Ticket Submitted');
+      const [first, second] = sentBodies();
+      expect(second).toBe(first);
+    },
+  );
+});
