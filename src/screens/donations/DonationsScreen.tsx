@@ -1,5 +1,213 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function DonationsScreen() {
-  return <PlaceholderScreen title="DONATION OPTIONS" />;
+import { useIsAlive, useShell, useStatusBarRequest } from '@/app/hooks';
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import { log } from '@/platform/log';
+import { backendClient, type BackendClient } from '@/backend/backendClient';
+import { Endpoint } from '@/backend/endpoints';
+import { runGuardedLoad } from '@/backend/guardedLoad';
+import { BACK_ARROW_WIDTH, BackArrow } from '@/theme/BackArrow';
+import { ErrorView, LoadingView } from '@/theme/LoadStates';
+import { palette, withAlpha } from '@/theme/palette';
+
+import {
+  CONNECTION_ISSUE_TEXT,
+  readDonationReply,
+  type DonationPlatform,
+  type DonationReading,
+} from './donationOptions';
+
+const INTRO_TEXT =
+  'Choose a payment method below to support our ministry. Tap on account numbers to copy them.';
+const VERSE_TEXT = '"Each of you should give what you have decided in your heart to give..."';
+const VERSE_REFERENCE = '2 Corinthians 9:7';
+
+/** Puts the account number on the clipboard, then tells the user so. */
+export async function copyToClipboard(accountNumber: string): Promise<void> {
+  await copyText(accountNumber);
+  showAlert('Copied!', `${accountNumber} has been copied to clipboard`);
 }
+
+// A clipboard that refuses is logged; the user is not told it worked.
+function handleCopy(accountNumber: string): void {
+  copyToClipboard(accountNumber).catch((error: unknown) => log.error('Error:', error));
+}
+
+function showPaymentInstructions(howToPay: string | undefined): void {
+  showAlert('How to Pay', howToPay);
+}
+
+export function DonationsScreen({ client = backendClient }: { client?: BackendClient }) {
+  const shell = useShell();
+  const isAlive = useIsAlive();
+  useStatusBarRequest({ style: 'light', backgroundColor: palette.accentPink });
+
+  const [platforms, setPlatforms] = useState<DonationPlatform[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+
+  const fetchDonationData = useCallback(
+    () =>
+      runGuardedLoad<DonationReading>(isAlive, {
+        errorLogText: 'Error:',
+        setLoading: (value) => {
+          setLoading(value);
+          if (value) setErrorText(undefined);
+        },
+        run: async () => readDonationReply(await client.getJson(Endpoint.donations)),
+        onSuccess: (reading) => {
+          if (reading.kind === 'list') setPlatforms(reading.platforms);
+          else setErrorText(reading.errorText);
+        },
+        onFailure: () => setErrorText(CONNECTION_ISSUE_TEXT),
+      }),
+    [client, isAlive],
+  );
+
+  useEffect(() => {
+    void fetchDonationData();
+  }, [fetchDonationData]);
+
+  const renderPlatformCard = (platform: DonationPlatform) => (
+    <View key={platform.key} style={styles.card}>
+      <View style={styles.titleLine}>
+        <Text style={styles.platformName}>{platform.platformName}</Text>
+        <Text style={styles.platformType}>{platform.platformTypeLabel}</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.rowLabel}>Account No:</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Copy account number ${platform.accountNumber}`}
+          onPress={() => handleCopy(platform.accountNumber)}
+          hitSlop={8}
+          style={({ pressed }) => [styles.accountPress, pressed && styles.pressed]}
+        >
+          <Text style={styles.accountNumber}>{platform.accountNumber}</Text>
+        </Pressable>
+      </View>
+      {platform.accountName !== undefined ? (
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>Account Name:</Text>
+          <Text style={styles.rowValue}>{platform.accountName}</Text>
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => showPaymentInstructions(platform.howToPay)}
+        style={({ pressed }) => [styles.instructions, pressed && styles.pressed]}
+      >
+        <Text style={styles.instructionsText}>View Payment Instructions</Text>
+      </Pressable>
+    </View>
+  );
+
+  let body;
+  if (loading) body = <LoadingView text="Loading donation options..." />;
+  else if (errorText !== undefined)
+    body = (
+      <ErrorView
+        glyph="sad"
+        text={errorText}
+        retryLabel="TRY AGAIN"
+        onRetry={() => void fetchDonationData()}
+      />
+    );
+  else
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.intro}>{INTRO_TEXT}</Text>
+        {platforms.map(renderPlatformCard)}
+        <View style={styles.footer}>
+          <Text style={styles.verse}>{`${VERSE_TEXT}\n${VERSE_REFERENCE}`}</Text>
+        </View>
+      </ScrollView>
+    );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <BackArrow onPress={() => shell.navigateBack()} />
+        <Text style={styles.title} accessibilityRole="header">
+          DONATION OPTIONS
+        </Text>
+        <View style={styles.headerSpace} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.darkBg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.accentPink,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: palette.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+  },
+  headerSpace: { width: BACK_ARROW_WIDTH },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  intro: { color: palette.white, opacity: 0.85, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  card: {
+    backgroundColor: palette.darkGray,
+    borderRadius: 12,
+    padding: 16,
+    gap: 10,
+    borderWidth: 1,
+    borderColor: withAlpha(palette.accentPink, 0.25),
+  },
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: withAlpha(palette.white, 0.25),
+  },
+  platformName: { flex: 1, color: palette.white, fontSize: 17, fontWeight: 'bold' },
+  platformType: { color: palette.lightGrey, fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  rowLabel: { color: palette.lightGrey, fontSize: 14 },
+  rowValue: { flexShrink: 1, color: palette.white, fontSize: 15 },
+  accountPress: { flexShrink: 1 },
+  accountNumber: {
+    color: palette.accentPink,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+  },
+  instructions: {
+    marginTop: 4,
+    backgroundColor: palette.accentPink,
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  instructionsText: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
+  pressed: { opacity: 0.7 },
+  footer: {
+    backgroundColor: withAlpha(palette.accentPink, 0.1),
+    borderRadius: 12,
+    padding: 16,
+  },
+  verse: {
+    color: palette.white,
+    fontStyle: 'italic',
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: 22,
+  },
+});
