@@ -1,0 +1,173 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { RefObject } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { stationSettings } from '@/backend/stationSettings';
+import { log } from '@/platform/log';
+import {
+  AppWebView,
+  type AppWebViewHandle,
+  type WebViewErrorReport,
+  type WebViewHttpErrorReport,
+} from '@/platform/WebView';
+import { BackArrow } from '@/theme/BackArrow';
+import { ErrorView } from '@/theme/LoadStates';
+import { palette, withAlpha } from '@/theme/palette';
+
+import {
+  BIBLE_LOAD_FAILED_TEXT,
+  BIBLE_LOADING_TEXT,
+  BIBLE_RETRY_TEXT,
+  BIBLE_TITLE,
+  formatHttpErrorText,
+  formatLoadEndState,
+} from './bibleViewerRules';
+
+interface Props {
+  errorText: string | null;
+  webCanGoBack: boolean;
+  /** The Home screen's pulse; the loading glyph breathes with it. */
+  pulse: Animated.Value;
+  webViewRef: RefObject<AppWebViewHandle | null>;
+  /** The header's "Home" button: `closeStream`. */
+  onClose: () => void;
+  onRetry: () => void;
+  /** A load failed: the error view takes the web view's place with this text. */
+  onFailure: (text: string) => void;
+  onCanGoBackChange: (canGoBack: boolean) => void;
+}
+
+/** The King James Bible website inside the Home tab, under a header of its own. */
+export function BibleViewer({
+  errorText,
+  webCanGoBack,
+  pulse,
+  webViewRef,
+  onClose,
+  onRetry,
+  onFailure,
+  onCanGoBackChange,
+}: Props) {
+  const onWebViewError = (report: WebViewErrorReport) => {
+    log.error('WebView error details:', report);
+    onFailure(BIBLE_LOAD_FAILED_TEXT);
+  };
+  const handleHttpError = (report: WebViewHttpErrorReport) => {
+    log.error('WebView HTTP error:', report.statusCode, report.url);
+    onFailure(formatHttpErrorText(report.statusCode));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <BackArrow text="Home" onPress={onClose} />
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {BIBLE_TITLE}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        {errorText !== null ? (
+          <ErrorView
+            glyph="alert-circle"
+            text={errorText}
+            textStyle={styles.errorText}
+            retryLabel={BIBLE_RETRY_TEXT}
+            onRetry={onRetry}
+          />
+        ) : (
+          <AppWebView
+            ref={webViewRef}
+            uri={stationSettings.bibleSiteUrl}
+            title={BIBLE_TITLE}
+            backgroundColor={palette.darkBg}
+            style={styles.web}
+            mediaPlaybackRequiresUserAction
+            allowsInlineMediaPlayback
+            onLoadStart={() => log.info('WebView loading:', stationSettings.bibleSiteUrl)}
+            onLoadEnd={(end) =>
+              log.info('WebView load end:', formatLoadEndState(end.loading), end.url)
+            }
+            onError={onWebViewError}
+            onHttpError={handleHttpError}
+            onNavigationStateChange={(state) => onCanGoBackChange(state.canGoBack)}
+            renderLoading={() => <BibleLoadingView pulse={pulse} />}
+          />
+        )}
+        {webCanGoBack ? <FloatingBack webViewRef={webViewRef} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function BibleLoadingView({ pulse }: { pulse: Animated.Value }) {
+  return (
+    <View
+      style={styles.loading}
+      accessibilityRole="progressbar"
+      accessibilityLabel={BIBLE_LOADING_TEXT}
+    >
+      <Animated.View style={{ transform: [{ scale: pulse }] }}>
+        <Ionicons name="book" size={64} color={palette.accentPink} />
+      </Animated.View>
+      <Text style={styles.loadingText}>{BIBLE_LOADING_TEXT}</Text>
+    </View>
+  );
+}
+
+function FloatingBack({ webViewRef }: { webViewRef: RefObject<AppWebViewHandle | null> }) {
+  const goBack = () => {
+    webViewRef.current?.goBack();
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={goBack}
+      style={({ pressed }) => [styles.floating, pressed && styles.pressed]}
+    >
+      <Ionicons name="arrow-back" size={18} color={palette.white} />
+      <Text style={styles.floatingText}>Back</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.darkBg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: palette.darkBg,
+    borderBottomWidth: 1,
+    borderBottomColor: withAlpha(palette.accentPink, 0.3),
+  },
+  title: { flex: 1, color: palette.white, fontWeight: 'bold', fontSize: 18 },
+  body: { flex: 1, backgroundColor: palette.darkBg },
+  web: { flex: 1, backgroundColor: palette.darkBg },
+  errorText: { color: palette.white },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: palette.darkBg,
+  },
+  loadingText: { color: palette.white, fontSize: 16 },
+  floating: {
+    position: 'absolute',
+    left: 20,
+    bottom: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 999,
+    backgroundColor: withAlpha(palette.darkBg, 0.8),
+    borderWidth: 1,
+    borderColor: withAlpha(palette.accentPink, 0.5),
+  },
+  floatingText: { color: palette.white, fontWeight: '600', fontSize: 15 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,231 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ReactElement,
+} from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { initialWindow } from '@/app/windowSize';
+import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import { palette, withAlpha } from '@/theme/palette';
+
+import {
+  carouselGeometry,
+  cellStart,
+  dotLabel,
+  indexFromOffset,
+  NO_HIGHLIGHTS_TEXT,
+  showsIndicators,
+  type CarouselData,
+  type CarouselImage,
+} from './carousel';
+
+// Measured once from the window size at start; later size changes are not followed.
+const geometry = carouselGeometry(initialWindow.width);
+
+export interface HighlightsCarouselHandle {
+  /** Animated scroll to the start of cell k. */
+  scrollToHighlight(k: number): void;
+}
+
+interface Props {
+  loading: boolean;
+  data: CarouselData;
+  currentIndex: number;
+  /** A scroll report or a dot tap named the current highlight. */
+  onIndexChange: (index: number) => void;
+}
+
+/** The "HIGHLIGHTS" section's body: spinner, the paged tiles with their dots, or the empty view. */
+export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
+  function HighlightsCarousel({ loading, data, currentIndex, onIndexChange }, ref) {
+    const list = useRef<ScrollView>(null);
+    // A list built anew (after the Bible viewer closes) starts at the current highlight.
+    const startIndex = useRef(currentIndex).current;
+    const placed = useRef(startIndex === 0);
+
+    useImperativeHandle(ref, () => ({
+      scrollToHighlight(k) {
+        list.current?.scrollTo({ x: cellStart(geometry, k), y: 0, animated: true });
+      },
+    }));
+
+    const handleScroll = useCallback(
+      (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, layoutMeasurement } = event.nativeEvent;
+        const index = indexFromOffset(contentOffset.x, layoutMeasurement.width);
+        if (index !== null) onIndexChange(index);
+      },
+      [onIndexChange],
+    );
+
+    const handleContentSizeChange = useCallback(() => {
+      if (placed.current) return;
+      placed.current = true;
+      list.current?.scrollTo({ x: cellStart(geometry, startIndex), y: 0, animated: false });
+    }, [startIndex]);
+
+    // Built once per data change; scroll reports and index changes never redraw the tiles.
+    const tiles = useMemo(() => data.images.map(renderCarouselItem), [data.images]);
+
+    if (loading) {
+      return (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={palette.accentPink} />
+        </View>
+      );
+    }
+
+    if (data.images.length === 0) {
+      return (
+        <View style={styles.empty}>
+          <Ionicons name="images" size={48} color={withAlpha(palette.white, 0.3)} />
+          <Text style={styles.emptyText}>{NO_HIGHLIGHTS_TEXT}</Text>
+        </View>
+      );
+    }
+
+    const count = data.images.length;
+    return (
+      <View>
+        <ScrollView
+          ref={list}
+          horizontal
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={geometry.snapInterval}
+          decelerationRate="fast"
+          onScroll={handleScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={handleContentSizeChange}
+          testID="highlights-list"
+        >
+          {tiles}
+        </ScrollView>
+        {showsIndicators(data.config) ? (
+          <View style={styles.dots} accessibilityRole="tablist">
+            {data.images.map((image, index) => {
+              const selected = index === currentIndex;
+              return (
+                <Pressable
+                  key={image.key}
+                  accessibilityRole="tab"
+                  accessibilityLabel={dotLabel(index, count)}
+                  accessibilityState={{ selected }}
+                  hitSlop={8}
+                  onPress={() => {
+                    onIndexChange(index);
+                    list.current?.scrollTo({ x: cellStart(geometry, index), y: 0, animated: true });
+                  }}
+                  style={[styles.dot, selected && styles.dotActive]}
+                />
+              );
+            })}
+          </View>
+        ) : null}
+      </View>
+    );
+  },
+);
+
+/** One highlight's tile. */
+export function renderCarouselItem(image: CarouselImage): ReactElement {
+  return <CarouselTile key={image.key} image={image} />;
+}
+
+const CarouselTile = memo(function CarouselTile({ image }: { image: CarouselImage }) {
+  const url = image.image_link;
+  // The browser's picture layer reports no load start; its load begins when the tile is built.
+  useEffect(() => {
+    if (Platform.OS === 'web' && url) log.info('Starting to load:', url);
+  }, [url]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => showAlert(image.name, undefined, [{ text: 'OK' }])}
+      style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+    >
+      <Image
+        source={url ? { uri: url } : null}
+        alt={image.alt_text}
+        contentFit="cover"
+        cachePolicy="memory"
+        style={StyleSheet.absoluteFill}
+        onLoadStart={() => log.info('Starting to load:', url)}
+        onError={(event) => log.info('Error loading image:', url, event.error)}
+        onLoadEnd={() => log.info('Finished loading:', url)}
+      />
+      <LinearGradient
+        colors={[palette.transparent, withAlpha(palette.black, 0.7)]}
+        style={styles.shade}
+        pointerEvents="none"
+      />
+      <Text style={styles.tileName}>{image.name}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  loading: { height: 200, alignItems: 'center', justifyContent: 'center' },
+  empty: {
+    width: geometry.visibleWidth,
+    height: 200,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: withAlpha(palette.white, 0.05),
+  },
+  emptyText: { color: withAlpha(palette.white, 0.5), fontSize: 15, textAlign: 'center' },
+  list: { width: geometry.visibleWidth, flexGrow: 0 },
+  listContent: { paddingHorizontal: geometry.edgeSpace },
+  tile: {
+    width: geometry.tileSide,
+    height: geometry.tileSide,
+    marginHorizontal: geometry.tileMargin,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: palette.darkGray,
+  },
+  tilePressed: { opacity: 0.9 },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '30%' },
+  tileName: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 20,
+    color: palette.white,
+    fontWeight: 'bold',
+    fontSize: 18,
+    textAlign: 'center',
+  },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 14,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: withAlpha(palette.white, 0.3) },
+  dotActive: { width: 12, backgroundColor: palette.accentPink },
+});
