@@ -1,0 +1,35 @@
+#!/usr/bin/env node
+// Builds the web export into dist/ and serves it with the local station on one port.
+// Options after `--` go to the station: npm run preview -- --port 9000
+import { spawn } from 'node:child_process';
+
+const stationArgs = process.argv.slice(2);
+
+function run(command, args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    const forward = (signal) => child.kill(signal);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+console.log('Building the web export into dist/ ...');
+const built = await run(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
+  {
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  },
+);
+if (built !== 0) {
+  console.error('preview: the web export failed; see the messages above.');
+  process.exit(built);
+}
+process.exit(await run('npx', ['tsx', 'server/main.ts', '--web', 'dist', ...stationArgs]));
