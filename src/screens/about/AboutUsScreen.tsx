@@ -1,5 +1,207 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useIsAlive, useShell } from '@/app/hooks';
+import { urlOpener } from '@/platform/linking';
+import { DEFAULT_VERSE, fetchDailyVerse, type DailyVerse } from '@/backend/dailyVerse';
+import { stationSettings } from '@/backend/stationSettings';
+import { BackArrow } from '@/theme/BackArrow';
+import type { GlyphName } from '@/theme/glyphs';
+import { palette, withAlpha } from '@/theme/palette';
+
+import {
+  ABOUT_TAGLINE,
+  ABOUT_TITLE,
+  emailLink,
+  formatVerseText,
+  GET_IN_TOUCH,
+  phoneLink,
+  SERVICES,
+  websiteRows,
+  WEBSITES_INTRO,
+  WHO_WE_ARE,
+} from './aboutContent';
+
+/** Hands a link to the system. Not tested first; a failure to open changes nothing and says nothing. */
+export function openLink(url: string): void {
+  Promise.resolve()
+    .then(() => urlOpener.open(url))
+    .catch(() => undefined);
+}
 
 export function AboutUsScreen() {
-  return <PlaceholderScreen title="About" />;
+  const shell = useShell();
+  const isAlive = useIsAlive();
+  const [dailyVerse, setDailyVerse] = useState<DailyVerse>(DEFAULT_VERSE);
+
+  useEffect(() => {
+    void fetchDailyVerse('lenient', isAlive, setDailyVerse);
+  }, [isAlive]);
+
+  const handleEmailPress = () => openLink(emailLink(stationSettings));
+  const handlePhonePress = () => openLink(phoneLink(stationSettings));
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <LinearGradient
+        colors={palette.headerBand}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.header}
+      >
+        <BackArrow onPress={() => shell.navigateBack()} style={styles.backCircle} />
+        <Text style={styles.headerText}>Back</Text>
+      </LinearGradient>
+
+      <View style={styles.titleBlock}>
+        <Text style={styles.title} accessibilityRole="header">
+          {ABOUT_TITLE}
+        </Text>
+        <Text style={styles.tagline}>{ABOUT_TAGLINE}</Text>
+      </View>
+
+      <Card glyph="heart" title="Who We Are">
+        <Text style={styles.body}>{WHO_WE_ARE}</Text>
+      </Card>
+
+      <Card glyph="settings" title="Our Services">
+        {SERVICES.map((service) => (
+          <Row key={service.text} glyph={service.glyph} text={service.text} />
+        ))}
+      </Card>
+
+      <Card glyph="call" title="Get In Touch">
+        <Text style={styles.body}>{GET_IN_TOUCH}</Text>
+        <Row glyph="mail" text={stationSettings.contactEmailsText} onPress={handleEmailPress} />
+        <Row glyph="call" text={stationSettings.contactPhone} onPress={handlePhonePress} />
+        <Row glyph="location" text={stationSettings.studioAddress} />
+      </Card>
+
+      <Card glyph="globe" title="Our Websites">
+        <Text style={styles.body}>{WEBSITES_INTRO}</Text>
+        {websiteRows(stationSettings).map((site) => (
+          <Row
+            key={site.url}
+            glyph={site.glyph}
+            text={site.text}
+            trailing="open-outline"
+            onPress={() => openLink(site.url)}
+          />
+        ))}
+      </Card>
+
+      <View style={styles.footer}>
+        <Text style={styles.verseText}>{formatVerseText(dailyVerse)}</Text>
+        <Text style={styles.verseReference}>{dailyVerse.reference}</Text>
+      </View>
+    </ScrollView>
+  );
 }
+
+function Card({
+  glyph,
+  title,
+  children,
+}: {
+  glyph: GlyphName;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHeading}>
+        <Ionicons name={glyph} size={22} color={palette.accentPink} />
+        <Text style={styles.cardTitle}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function Row({
+  glyph,
+  text,
+  trailing,
+  onPress,
+}: {
+  glyph: GlyphName;
+  text: string;
+  trailing?: GlyphName;
+  onPress?: () => void;
+}) {
+  const inner = (
+    <>
+      <Ionicons name={glyph} size={20} color={palette.accentPink} />
+      <Text style={styles.rowText}>{text}</Text>
+      {trailing ? <Ionicons name={trailing} size={18} color={palette.accentPink} /> : null}
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{inner}</View>;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, styles.tappable, pressed && styles.pressed]}
+    >
+      {inner}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.darkBg },
+  content: { paddingBottom: 40 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 24,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  backCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    justifyContent: 'center',
+    backgroundColor: withAlpha(palette.white, 0.2),
+  },
+  headerText: { color: palette.white, fontSize: 17, fontWeight: '600' },
+  titleBlock: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, gap: 6 },
+  title: { color: palette.white, fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  tagline: { color: palette.accentPink, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 20,
+    padding: 18,
+    borderRadius: 16,
+    backgroundColor: palette.darkGray,
+    gap: 12,
+  },
+  cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardTitle: { color: palette.white, fontSize: 18, fontWeight: '700' },
+  body: { color: palette.lightGrey, fontSize: 15, lineHeight: 22 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  tappable: {
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: withAlpha(palette.white, 0.05),
+  },
+  rowText: { color: palette.white, fontSize: 15, flex: 1 },
+  pressed: { opacity: 0.7 },
+  footer: { alignItems: 'center', paddingHorizontal: 28, paddingTop: 32, gap: 8 },
+  verseText: {
+    color: palette.accentPink,
+    fontStyle: 'italic',
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+  },
+  verseReference: { color: palette.white, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+});

@@ -31,10 +31,7 @@ function renderStack() {
   );
 }
 
-const routeNames = () => {
-  const state = navigationRef.getRootState();
-  return state.routes.map((r) => r.name);
-};
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 let alertSpy: jest.SpiedFunction<typeof alert.showAlert>;
 let fetchSpy: jest.SpiedFunction<typeof globalThis.fetch>;
