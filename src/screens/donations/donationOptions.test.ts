@@ -71,8 +71,8 @@ describe('successful replies', () => {
     ['', false],
     [undefined, false],
   ])('is_active %p listed: %p', (isActive, shown) => {
-    const item = option({ id: 1 });
-    if (isActive === undefined) delete (item as Record<string, unknown>).is_active;
+    const item: Record<string, unknown> = option({ id: 1 });
+    if (isActive === undefined) delete item.is_active;
     else item.is_active = isActive;
     expect(listed({ success: true, data: [item] })).toHaveLength(shown ? 1 : 0);
   });
