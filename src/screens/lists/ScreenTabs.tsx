@@ -32,6 +32,8 @@ export function ScreenTabs<K extends string>({
             key={tab.key}
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
+            // The web build reads the selected state from the aria prop alone.
+            aria-selected={isSelected}
             onPress={() => onSelect(tab.key)}
             style={[styles.tab, isSelected && styles.tabSelected]}
           >
