@@ -153,7 +153,8 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     color: palette.white,
-    fontSize: 18,
+    // Large bold text keeps white readable on the accent colour.
+    fontSize: 20,
     fontWeight: 'bold',
     letterSpacing: 1,
   },
@@ -185,13 +186,15 @@ const styles = StyleSheet.create({
   accountPress: { flexShrink: 1 },
   accountNumber: {
     color: palette.accentPink,
-    fontSize: 16,
+    fontSize: 19,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
   },
   instructions: {
     marginTop: 4,
-    backgroundColor: palette.accentPink,
+    backgroundColor: withAlpha(palette.accentPink, 0.15),
+    borderWidth: 1.5,
+    borderColor: palette.accentPink,
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',

@@ -313,7 +313,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statFigure: { color: palette.accentPink, fontSize: 18, fontWeight: 'bold' },
+  // Large bold figures keep the accent colour readable on the card.
+  statFigure: { color: palette.accentPink, fontSize: 20, fontWeight: 'bold' },
   statLabel: { color: palette.lightGrey, fontSize: 12, textAlign: 'center' },
   card: { borderRadius: 16, overflow: 'hidden', backgroundColor: palette.darkGray },
   strip: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
