@@ -293,6 +293,14 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     },
   });
 
+  app.all('/api/*', async (req, reply) =>
+    reply
+      .code(404)
+      .headers(API_HEADERS)
+      .type(JSON_TYPE)
+      .send({ success: false, message: `No such endpoint: ${req.url.split('?')[0]}` }),
+  );
+
   app.get('/*', async (req, reply) => {
     const path = req.url.split('?')[0] ?? '/';
     const fileReq = {

@@ -1,0 +1,343 @@
+import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { DataDirError, PortInUseError, startStation, type Station } from './station';
+import { request, postJson, tempDir, type Reply } from './testHttp';
+
+const ticket = {
+  full_name: 'Nakato Ruth',
+  email: 'ruth@example.ug',
+  phone: '+256 700 000 001',
+  subject: 'Radio signal',
+  message: 'The FM stream stops every evening.',
+  category: 'technical',
+  priority: 'high',
+  preferred_contact: 'phone',
+};
+type TicketBody = typeof ticket;
+const withChanges = (changes: Partial<Record<keyof TicketBody, unknown>>) =>
+  JSON.stringify({ ...ticket, ...changes });
+const without = (...names: (keyof TicketBody)[]) =>
+  JSON.stringify(
+    Object.fromEntries(
+      Object.entries(ticket).filter(([k]) => !names.includes(k as keyof TicketBody)),
+    ),
+  );
+
+let station: Station;
+let data: ReturnType<typeof tempDir>;
+
+beforeAll(async () => {
+  data = tempDir();
+  station = await startStation({ port: 0, dataDir: data.path, faults: true });
+});
+
+afterAll(async () => {
+  await station.close();
+  data.remove();
+});
+
+const support = () => `${station.url}/api/zevora/send_support.php`;
+
+function expectAccepted(reply: Reply) {
+  expect(reply.status).toBe(200);
+  const body = reply.json();
+  expect(body).toEqual({
+    success: true,
+    message: expect.any(String),
+    ticket_id: expect.any(Number),
+  });
+  return body.ticket_id as number;
+}
+
+describe('storing tickets', () => {
+  interface Case {
+    name: string;
+    body: string;
+  }
+  const cases: Case[] = [
+    { name: 'the app’s own form: compact, members in order', body: JSON.stringify(ticket) },
+    {
+      name: 'letters beyond ASCII and emoji',
+      body: withChanges({
+        full_name: 'Ssempa Émile Ŋanda',
+        subject: 'Webale nnyo 🙏🏾',
+        message: '“Praise” – 👨‍👩‍👧 família, 日本語, ﷺ and a lone 𝄞',
+      }),
+    },
+    {
+      name: 'blanks kept as typed, untrimmed',
+      body: withChanges({
+        subject: '  spaced subject ',
+        message: '\n\tline one\nline two  ',
+        phone: '   ',
+      }),
+    },
+    {
+      name: 'pretty-printed with escapes and members in another order',
+      body: `{\n  "preferred_contact": "none",\n  "priority": "urgent",\n  "category": "donation",\n  "message": "caf\\u00e9 \\ud83d\\ude00",\n  "subject": "Quote \\" and slash \\/",\n  "phone": "",\n  "email": "",\n  "full_name": ""\n}`,
+    },
+    {
+      name: 'a message well past the 1000 counter',
+      body: withChanges({ message: 'Ndi musanyufu. '.repeat(100) }),
+    },
+  ];
+
+  test.each(cases)('$name: stored byte for byte beside its parsed fields', async ({ body }) => {
+    const id = expectAccepted(await postJson(support(), body));
+    const stored = station.tickets().find((t) => t.id === id);
+    expect(stored).toBeDefined();
+    expect(Buffer.from(stored!.raw_body, 'utf8').equals(Buffer.from(body, 'utf8'))).toBe(true);
+    const parsed = JSON.parse(body);
+    for (const name of Object.keys(ticket))
+      expect(stored![name as keyof TicketBody]).toBe(parsed[name]);
+    expect(Date.parse(stored!.received_at)).not.toBeNaN();
+  });
+
+  test('each value of category, priority and contact method is accepted', async () => {
+    const values = {
+      category: [
+        'technical',
+        'programming',
+        'complaint',
+        'feedback',
+        'general',
+        'donation',
+        'partnership',
+      ],
+      priority: ['low', 'medium', 'high', 'urgent'],
+      preferred_contact: ['email', 'phone', 'none'],
+    };
+    for (const [name, list] of Object.entries(values)) {
+      for (const value of list) {
+        const reply = await postJson(support(), withChanges({ [name]: value }));
+        expect({ name, value, status: reply.status }).toEqual({ name, value, status: 200 });
+      }
+    }
+  });
+});
+
+describe('refusing bad tickets', () => {
+  interface Case {
+    name: string;
+    body: string | Buffer;
+    status: number;
+    message: RegExp;
+  }
+  const cases: Case[] = [
+    { name: 'an empty body', body: '', status: 400, message: /empty/ },
+    { name: 'not JSON', body: 'full_name=Ruth&subject=Hi', status: 400, message: /not valid JSON/ },
+    {
+      name: 'truncated JSON',
+      body: JSON.stringify(ticket).slice(0, -1),
+      status: 400,
+      message: /not valid JSON/,
+    },
+    { name: 'JSON null', body: 'null', status: 400, message: /JSON object/ },
+    { name: 'a JSON string', body: '"a ticket"', status: 400, message: /JSON object/ },
+    { name: 'a number', body: '42', status: 400, message: /JSON object/ },
+    { name: 'an array', body: JSON.stringify([ticket]), status: 400, message: /not an array/ },
+    {
+      name: 'a missing member',
+      body: without('preferred_contact'),
+      status: 400,
+      message: /Missing field: preferred_contact/,
+    },
+    {
+      name: 'several missing members',
+      body: without('subject', 'message'),
+      status: 400,
+      message: /Missing fields: subject, message/,
+    },
+    {
+      name: 'a number where a string belongs',
+      body: withChanges({ phone: 256700000001 }),
+      status: 400,
+      message: /"phone" must be a string/,
+    },
+    {
+      name: 'null where a string belongs',
+      body: withChanges({ email: null }),
+      status: 400,
+      message: /"email" must be a string/,
+    },
+    {
+      name: 'an object where a string belongs',
+      body: withChanges({ message: { text: 'hi' } }),
+      status: 400,
+      message: /"message" must be a string/,
+    },
+    {
+      name: 'an unknown category',
+      body: withChanges({ category: 'prayer' }),
+      status: 400,
+      message: /Unknown category "prayer"/,
+    },
+    {
+      name: 'a category in capitals',
+      body: withChanges({ category: 'General' }),
+      status: 400,
+      message: /Unknown category/,
+    },
+    {
+      name: 'an unknown priority',
+      body: withChanges({ priority: 'critical' }),
+      status: 400,
+      message: /Unknown priority/,
+    },
+    {
+      name: 'an unknown contact method',
+      body: withChanges({ preferred_contact: '' }),
+      status: 400,
+      message: /Unknown preferred contact/,
+    },
+    {
+      name: 'a blank subject',
+      body: withChanges({ subject: ' \t\n ' }),
+      status: 400,
+      message: /subject must not be blank/,
+    },
+    {
+      name: 'an empty message',
+      body: withChanges({ message: '' }),
+      status: 400,
+      message: /message must not be blank/,
+    },
+    {
+      name: 'an over-long name',
+      body: withChanges({ full_name: 'N'.repeat(201) }),
+      status: 400,
+      message: /"full_name" is too long/,
+    },
+    {
+      name: 'a body over 64 KiB',
+      body: withChanges({ message: 'x'.repeat(64 * 1024) }),
+      status: 413,
+      message: /too large/,
+    },
+    {
+      name: 'bytes that are not UTF-8',
+      body: Buffer.concat([
+        Buffer.from('{"subject":"'),
+        Buffer.from([0xc3, 0x28]),
+        Buffer.from('"}'),
+      ]),
+      status: 400,
+      message: /UTF-8/,
+    },
+  ];
+
+  test.each(cases)('$name: answered $status with a reason, nothing stored', async (c) => {
+    const before = station.tickets().length;
+    const reply = await postJson(support(), c.body);
+    expect(reply.status).toBe(c.status);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    const body = reply.json();
+    expect(body.success).toBe(false);
+    expect(body.message).toMatch(c.message);
+    expect(station.tickets().length).toBe(before);
+  });
+
+  test.each([
+    ['GET', 'send_support.php'],
+    ['PUT', 'send_support.php'],
+    ['DELETE', 'send_support.php'],
+    ['POST', 'fetch_kjv.php'],
+    ['PATCH', 'past_events.php'],
+  ])('%s on %s is answered 405 and stores nothing', async (method, file) => {
+    const before = station.tickets().length;
+    const reply = await request(`${station.url}/api/zevora/${file}`, {
+      method,
+      body: method === 'GET' ? undefined : JSON.stringify(ticket),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.status).toBe(405);
+    expect(reply.headers.allow).toBeDefined();
+    expect(reply.json()).toEqual({ success: false, message: expect.stringContaining(method) });
+    expect(station.tickets().length).toBe(before);
+  });
+
+  test('an oversized body still counts as a request to the endpoint', async () => {
+    station.resetCounts();
+    await postJson(support(), 'x'.repeat(70 * 1024));
+    expect(station.requestCount('send_support.php')).toBe(1);
+  });
+});
+
+describe('durability', () => {
+  test('1,000 tickets posted at once are each stored exactly once', async () => {
+    const before = station.tickets().length;
+    const bodies = Array.from({ length: 1000 }, (_, i) =>
+      withChanges({ subject: `Concurrent ${i}`, message: `Ticket number ${i} ✓` }),
+    );
+    const replies = await Promise.all(bodies.map((body) => postJson(support(), body)));
+    const ids = replies.map(expectAccepted);
+    expect(new Set(ids).size).toBe(1000);
+
+    const stored = station.tickets().slice(before);
+    expect(stored).toHaveLength(1000);
+    const byId = new Map(stored.map((t) => [t.id, t]));
+    replies.forEach((_, i) => expect(byId.get(ids[i]!)?.raw_body).toBe(bodies[i]));
+  });
+
+  test('tickets survive a restart on the same data directory', async () => {
+    const dir = tempDir();
+    try {
+      const first = await startStation({ port: 0, dataDir: dir.path });
+      const bodies = [
+        withChanges({ subject: 'Before restart 1' }),
+        withChanges({ subject: 'Before restart 2 🎉' }),
+      ];
+      const ids = [];
+      for (const body of bodies)
+        ids.push(expectAccepted(await postJson(`${first.url}/api/zevora/send_support.php`, body)));
+      await first.close();
+
+      const second = await startStation({ port: 0, dataDir: dir.path });
+      try {
+        expect(second.tickets().map((t) => [t.id, t.raw_body])).toEqual([
+          [ids[0], bodies[0]],
+          [ids[1], bodies[1]],
+        ]);
+        const next = expectAccepted(
+          await postJson(`${second.url}/api/zevora/send_support.php`, bodies[0]!),
+        );
+        expect(next).toBeGreaterThan(ids[1]!);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      dir.remove();
+    }
+  });
+});
+
+describe('start-up failures', () => {
+  test('a data directory that is a file is reported as such', async () => {
+    const dir = tempDir();
+    const file = join(dir.path, 'not-a-dir');
+    writeFileSync(file, '');
+    try {
+      await expect(startStation({ port: 0, dataDir: file })).rejects.toThrow(DataDirError);
+      await expect(startStation({ port: 0, dataDir: file })).rejects.toThrow(/not a directory/);
+    } finally {
+      dir.remove();
+    }
+  });
+
+  test('a port in use is reported as such', async () => {
+    const blocker = createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const port = (blocker.address() as { port: number }).port;
+    const dir = tempDir();
+    try {
+      const attempt = startStation({ port, dataDir: dir.path });
+      await expect(attempt).rejects.toThrow(PortInUseError);
+      await expect(attempt).rejects.toThrow(String(port));
+    } finally {
+      blocker.close();
+      dir.remove();
+    }
+  });
+});
