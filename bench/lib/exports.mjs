@@ -1,0 +1,67 @@
+// Builds the web exports the bench measures: the app and the baseline, side by side, each with its
+// own TMPDIR so their Metro caches stay apart, always with --clear.
+import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ROOT, OUT } from './paths.mjs';
+
+export const TARGETS = {
+  app: { cwd: ROOT, outDir: join(OUT, 'app') },
+  baseline: { cwd: join(ROOT, 'bench', 'baseline'), outDir: join(OUT, 'baseline') },
+};
+
+function exportOne(name) {
+  const { cwd, outDir } = TARGETS[name];
+  const tmp = join(OUT, 'tmp', name);
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(tmp, { recursive: true, force: true });
+  mkdirSync(tmp, { recursive: true });
+  const logFile = join(OUT, `export-${name}.log`);
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(
+      join(ROOT, 'node_modules', '.bin', 'expo'),
+      [
+        'export',
+        '--platform',
+        'web',
+        '--clear',
+        '--source-maps',
+        'external',
+        '--output-dir',
+        outDir,
+      ],
+      {
+        cwd,
+        env: { ...process.env, TMPDIR: tmp, EXPO_NO_TELEMETRY: '1', CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let log = '';
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('error', (error) => {
+      writeFileSync(logFile, log);
+      resolve({ ok: false, reason: `expo export could not start: ${error.message}` });
+    });
+    child.on('close', (code) => {
+      writeFileSync(logFile, log);
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      if (code === 0) resolve({ ok: true, outDir, seconds });
+      else {
+        const tail = log.trim().split('\n').slice(-3).join(' | ');
+        resolve({
+          ok: false,
+          reason: `expo export failed (exit ${code}, see ${logFile}): ${tail}`,
+        });
+      }
+    });
+  });
+}
+
+/** Exports both in the same run; resolves to { app, baseline } with ok/outDir or ok:false/reason. */
+export async function buildExports() {
+  const [app, baseline] = await Promise.all([exportOne('app'), exportOne('baseline')]);
+  return { app, baseline };
+}

@@ -1,0 +1,101 @@
+// The station under load on loopback: GET throughput on the verse endpoint against a bare node:http
+// server answering the same bytes, and the p99 latency of ticket POSTs at 100 concurrent clients.
+// Every run is bounded in time.
+import autocannon from 'autocannon';
+import { Buffer } from 'node:buffer';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startBareServer, startStationProcess } from './children.mjs';
+
+const VERSE = '/api/zevora/fetch_kjv.php';
+const TICKETS = '/api/zevora/send_support.php';
+const DROP_HEADERS = new Set([
+  'date',
+  'connection',
+  'keep-alive',
+  'content-length',
+  'transfer-encoding',
+]);
+
+function run(opts) {
+  return new Promise((resolve, reject) => {
+    autocannon(opts, (error, result) => (error ? reject(error) : resolve(result)));
+  });
+}
+
+// Two client threads: one alone cannot keep a bare node:http server busy, which would hide the
+// station's own overhead behind the client's.
+const CLIENT_WORKERS = 2;
+
+async function throughput(url, { connections, seconds }) {
+  await run({ url, connections, duration: 1, workers: CLIENT_WORKERS }); // warm-up, not counted
+  const r = await run({ url, connections, duration: seconds, workers: CLIENT_WORKERS });
+  return {
+    rps: r.requests.average,
+    total: r.requests.total,
+    non2xx: r.non2xx,
+    errors: r.errors + r.timeouts,
+  };
+}
+
+export const TICKET_BODY = JSON.stringify({
+  full_name: 'Bench Listener',
+  email: 'listener@example.com',
+  phone: '+256700000000',
+  subject: 'Signal on Sunday',
+  message: 'The FM stream was clear all morning. Thank you for the service.',
+  category: 'general',
+  priority: 'medium',
+  preferred_contact: 'none',
+});
+
+export async function measureStation({ connections = 10, seconds = 5, postSeconds = 5 } = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zevora-bench-station-'));
+  const station = await startStationProcess(dataDir);
+  let bare;
+  try {
+    const first = await fetch(station.url + VERSE);
+    const body = Buffer.from(await first.arrayBuffer());
+    const headers = Object.fromEntries([...first.headers].filter(([k]) => !DROP_HEADERS.has(k)));
+    bare = await startBareServer({ status: first.status, headers, body: body.toString('base64') });
+    const check = Buffer.from(await (await fetch(bare.url + VERSE)).arrayBuffer());
+    if (!check.equals(body)) throw new Error('the bare server does not answer the same bytes');
+
+    const stationGet = await throughput(station.url + VERSE, { connections, seconds });
+    const bareGet = await throughput(bare.url + VERSE, { connections, seconds });
+
+    const post = await run({
+      url: station.url + TICKETS,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: TICKET_BODY,
+      connections: 100,
+      duration: postSeconds,
+    });
+    return {
+      connections,
+      workers: CLIENT_WORKERS,
+      seconds,
+      bodyBytes: body.length,
+      station: stationGet,
+      bare: bareGet,
+      post: {
+        connections: 100,
+        seconds: postSeconds,
+        p50: post.latency.p50,
+        p99: post.latency.p99,
+        max: post.latency.max,
+        rps: post.requests.average,
+        total: post.requests.total,
+        non2xx: post.non2xx,
+        errors: post.errors + post.timeouts,
+      },
+    };
+  } finally {
+    await bare?.stop();
+    await station.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

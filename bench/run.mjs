@@ -1,0 +1,347 @@
+#!/usr/bin/env node
+// What the app costs, against a blank app of the same stack built in the same run.
+//   npm run bench                      everything (a few minutes)
+//   npm run bench -- --only paint,heap  some parts: bundle, paint, carousel, heap, station
+//   npm run bench -- --reuse-exports   skip the exports when bench/out already holds both
+// Prints one line per figure; nothing here asserts. Results also go to bench/out/results.json.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+
+import { fonts, jsSizes, packageSizes } from './lib/bundle.mjs';
+import { measureCarousel } from './lib/carousel.mjs';
+import { buildExports, TARGETS } from './lib/exports.mjs';
+import { measureHeap } from './lib/heap.mjs';
+import { CHROME, OUT } from './lib/paths.mjs';
+import { measureFirstPaint } from './lib/paint.mjs';
+import { measureStation } from './lib/stationLoad.mjs';
+
+const PARTS = ['bundle', 'paint', 'carousel', 'heap', 'station'];
+const TARGET = { gzip: 1.25, paint: 1.2, heapBytes: 2 * 1024 * 1024, throughput: 0.5 };
+const APP_MARKER = 'ZEVORA MEDIA UGANDA';
+const BASELINE_MARKER = 'Baseline';
+
+function parseArgs(argv) {
+  const args = { only: new Set(PARTS), reuse: false, loads: 9, cycles: 50 };
+  for (let i = 0; i < argv.length; i++) {
+    const [name, inline] = argv[i].split('=');
+    const value = () => inline ?? argv[++i];
+    if (name === '--only') {
+      args.only = new Set(value().split(','));
+      const unknown = [...args.only].filter((p) => !PARTS.includes(p));
+      if (unknown.length)
+        throw new Error(`unknown part ${unknown.join(', ')}; parts: ${PARTS.join(', ')}`);
+    } else if (name === '--reuse-exports') args.reuse = true;
+    else if (name === '--loads') args.loads = Math.max(7, Number(value()));
+    else if (name === '--cycles') args.cycles = Number(value());
+    else throw new Error(`unknown option ${name}`);
+  }
+  return args;
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ms = (v) => `${Math.round(v)} ms`;
+const ratio = (a, b) => a / b;
+const x = (r) => `${r.toFixed(2)}×`;
+const verdict = (ok) => (ok ? 'ok' : 'MISSED');
+
+const lines = [];
+function figure(name, text, check) {
+  const line = `${name.padEnd(18)} ${text}${check ? `   [${check}]` : ''}`;
+  lines.push(line);
+  console.log(line);
+}
+function notMeasured(name, reason) {
+  figure(name, `not measured: ${reason}`);
+}
+function note(text) {
+  console.log(`${''.padEnd(18)}   ${text}`);
+}
+
+function chromeVersion() {
+  try {
+    return execFileSync(CHROME, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return null;
+  }
+}
+
+async function step(name, fn) {
+  const started = Date.now();
+  try {
+    return await fn();
+  } catch (error) {
+    return { failed: true, reason: (error?.message ?? String(error)).split('\n')[0] };
+  } finally {
+    console.log(`  (${name}: ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  }
+}
+
+function reportBundle(exportsOk, results) {
+  if (!exportsOk.app.ok || !exportsOk.baseline.ok) {
+    const reason = !exportsOk.app.ok
+      ? `app ${exportsOk.app.reason}`
+      : `baseline ${exportsOk.baseline.reason}`;
+    notMeasured('JS gzip', reason);
+    if (exportsOk.app.ok) reportFonts(results);
+    else notMeasured('Fonts shipped', reason);
+    return;
+  }
+  const app = jsSizes(TARGETS.app.outDir);
+  const base = jsSizes(TARGETS.baseline.outDir);
+  const r = ratio(app.gzip, base.gzip);
+  results.bundle = { app, baseline: base, ratio: r };
+  figure(
+    'JS gzip',
+    `app ${kb(app.gzip)} ÷ baseline ${kb(base.gzip)} = ${x(r)} (minified ${kb(app.raw)} vs ${kb(base.raw)})`,
+    `target ≤ ${TARGET.gzip}×: ${verdict(r <= TARGET.gzip)}`,
+  );
+  // Where the extra bytes come from: packages and app folders by minified bytes over the baseline.
+  const basePackages = new Map(
+    packageSizes(TARGETS.baseline.outDir).map((p) => [p.owner, p.bytes]),
+  );
+  const extra = packageSizes(TARGETS.app.outDir)
+    .map((p) => ({ owner: p.owner, bytes: p.bytes - (basePackages.get(p.owner) ?? 0) }))
+    .filter((p) => p.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes);
+  results.bundle.extraByPackage = extra;
+  if (extra.length) {
+    note(
+      `largest additions over the baseline (minified): ${extra
+        .slice(0, 8)
+        .map((p) => `${p.owner} +${kb(p.bytes)}`)
+        .join(', ')}`,
+    );
+  }
+  reportFonts(results);
+}
+
+function reportFonts(results) {
+  const list = fonts(TARGETS.app.outDir);
+  results.fonts = list;
+  const stray = list.filter((f) => !f.allowed);
+  const shown = list.map((f) => `${f.name.split('.')[0]} ${kb(f.bytes)}`).join(', ') || 'none';
+  figure(
+    'Fonts shipped',
+    `${list.length} file(s): ${shown}`,
+    stray.length
+      ? `only Ionicons and Material Icons allowed: MISSED (${stray.map((f) => f.path).join(', ')})`
+      : 'only Ionicons/Material Icons: ok',
+  );
+}
+
+function reportPaint(paint, results) {
+  if (paint.failed) return notMeasured('First paint', paint.reason);
+  const { app, baseline } = paint;
+  const r = ratio(app.medianMs, baseline.medianMs);
+  results.paint = { ...paint, ratio: r };
+  figure(
+    'First paint',
+    `app ${ms(app.medianMs)} ÷ baseline ${ms(baseline.medianMs)} = ${x(r)} (median of ${app.loads} loads each; app ${ms(app.minMs)}–${ms(app.maxMs)}, baseline ${ms(baseline.minMs)}–${ms(baseline.maxMs)})`,
+    `target ≤ ${TARGET.paint}×: ${verdict(r <= TARGET.paint)}`,
+  );
+  if (app.fcpMedianMs !== null && baseline.fcpMedianMs !== null) {
+    note(
+      `browser first-contentful-paint, medians: app ${ms(app.fcpMedianMs)}, baseline ${ms(baseline.fcpMedianMs)} (the onboarding content fades in from opacity 0)`,
+    );
+  }
+}
+
+function reportCarousel(c, results) {
+  results.carousel = c;
+  if (c.failed || !c.measured) return notMeasured('Carousel renders', c.reason);
+  const perTilePerChange = c.total / (c.tiles * c.dataChanges);
+  const ok = c.perTile.every((n) => n <= c.dataChanges);
+  figure(
+    'Carousel renders',
+    `${c.total} tile renders for ${c.tiles} tiles and ${c.dataChanges} data change = ${perTilePerChange.toFixed(2)} per tile per data change (load ${c.duringLoad}, ${c.scrollReports} scroll reports ${c.duringScroll}, ${c.autoplayMs / 1000} s autoplay ${c.duringAutoplay})`,
+    `must be 1: ${ok ? 'ok' : `HIGHER (per tile: ${c.perTile.join(', ')})`}`,
+  );
+  note(
+    `harness check: dots seen while scrolling ${c.dotsSeenWhileScrolling.join(',')}; autoplay went ${c.dotsDuringAutoplay.join('→')} at ${c.periodMs} ms; commits: load ${c.commits.load}, scroll ${c.commits.scroll}, autoplay ${c.commits.autoplay}`,
+  );
+}
+
+function reportHeap(h, results) {
+  results.heap = h;
+  if (h.failed) {
+    notMeasured('Heap growth', h.reason);
+    notMeasured('Live timers', h.reason);
+    return;
+  }
+  figure(
+    'Heap growth',
+    `${h.cycles} cycles: ${mb(h.afterLast)} vs ${mb(h.afterFirst)} after the first = ${h.growth >= 0 ? '+' : ''}${mb(h.growth)} (${x(ratio(h.afterLast, h.afterFirst))})`,
+    `target < 2 MB: ${verdict(h.growth < TARGET.heapBytes)}`,
+  );
+  if (h.missing.length)
+    note(`controls not found, so not cycled: ${h.missing.map((m) => `"${m}"`).join(', ')}`);
+  if (h.pageErrors.length)
+    note(`page errors during the cycles: ${h.pageErrors.length} (first: ${h.pageErrors[0]})`);
+  const timers = h.timersAfterLast;
+  figure(
+    'Live timers',
+    `${timers.length} timeout(s)/interval(s) alive after "Main" was popped (${h.timersAfterFirst.length} after the first cycle)`,
+    `must be 0: ${timers.length === 0 ? 'ok' : 'MISSED'}`,
+  );
+  for (const t of timers.slice(0, 5)) note(`${t.kind} ${t.delay} ms from ${t.origin}`);
+}
+
+function reportStation(s, results) {
+  results.station = s;
+  if (s.failed) {
+    notMeasured('Station GET', s.reason);
+    notMeasured('Ticket POST p99', s.reason);
+    return;
+  }
+  const r = ratio(s.station.rps, s.bare.rps);
+  figure(
+    'Station GET',
+    `verse endpoint ${Math.round(s.station.rps)} req/s ÷ bare node:http ${Math.round(s.bare.rps)} req/s = ${x(r)} (${s.connections} connections from ${s.workers} client threads, ${s.seconds} s each, ${s.bodyBytes}-byte reply)`,
+    `target ≥ ${TARGET.throughput}×: ${verdict(r >= TARGET.throughput)}`,
+  );
+  const errors = s.station.non2xx + s.station.errors + s.bare.non2xx + s.bare.errors;
+  if (errors)
+    note(
+      `failed GETs: station ${s.station.non2xx + s.station.errors}, bare ${s.bare.non2xx + s.bare.errors}`,
+    );
+  const p = s.post;
+  figure(
+    'Ticket POST p99',
+    `${ms(p.p99)} at ${p.connections} concurrent clients (p50 ${ms(p.p50)}, max ${ms(p.max)}; ${p.total} tickets in ${p.seconds} s, ${Math.round(p.rps)}/s)`,
+    p.non2xx + p.errors ? `${p.non2xx} non-2xx, ${p.errors} errors` : undefined,
+  );
+}
+
+function costsTable(results, date) {
+  const rows = [['Figure', 'Last run', 'Target']];
+  if (results.bundle)
+    rows.push([
+      'JS bundle, gzip',
+      `${kb(results.bundle.app.gzip)} = ${x(results.bundle.ratio)} the blank app`,
+      '≤ 1.25×',
+    ]);
+  if (results.fonts)
+    rows.push([
+      'Font files shipped',
+      results.fonts.map((f) => `${f.name.split('.')[0]} (${kb(f.bytes)})`).join(', ') || 'none',
+      'Ionicons, Material Icons only',
+    ]);
+  if (results.paint)
+    rows.push([
+      'First paint (Chromium, loopback)',
+      `${ms(results.paint.app.medianMs)} = ${x(results.paint.ratio)} the blank app`,
+      '≤ 1.2×',
+    ]);
+  if (results.carousel?.measured)
+    rows.push([
+      'Carousel tile renders',
+      `${(results.carousel.total / (results.carousel.tiles * results.carousel.dataChanges)).toFixed(2)} per tile per data change`,
+      '1',
+    ]);
+  if (results.heap && !results.heap.failed) {
+    rows.push([
+      `Heap growth over ${results.heap.cycles} navigation cycles`,
+      `${results.heap.growth >= 0 ? '+' : ''}${mb(results.heap.growth)}`,
+      '< 2 MB',
+    ]);
+    rows.push([
+      'Timers alive after leaving the tab area',
+      String(results.heap.timersAfterLast.length),
+      '0',
+    ]);
+  }
+  if (results.station && !results.station.failed) {
+    rows.push([
+      'Station GET throughput',
+      `${x(results.station.station.rps / results.station.bare.rps)} bare node:http`,
+      '≥ 0.5×',
+    ]);
+    rows.push(['Ticket POST p99, 100 clients', ms(results.station.post.p99), '—']);
+  }
+  const md = rows.map((r) => `| ${r.join(' | ')} |`);
+  md.splice(1, 0, '| --- | --- | --- |');
+  return `Measured ${date} with \`npm run bench\`.\n\n${md.join('\n')}\n`;
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2));
+  mkdirSync(OUT, { recursive: true });
+  const date = new Date().toISOString().slice(0, 10);
+  const chrome = chromeVersion();
+  console.log(
+    `Zevora bench, ${new Date().toISOString()} (Node ${process.version}, ${cpus().length} cores, ${chrome ?? `no Chromium at ${CHROME}`})`,
+  );
+  const results = { date, node: process.version, cores: cpus().length, chrome };
+
+  const needsExports = ['bundle', 'paint', 'heap'].some((p) => args.only.has(p));
+  let exportsOk = {
+    app: { ok: false, reason: 'not built' },
+    baseline: { ok: false, reason: 'not built' },
+  };
+  if (needsExports) {
+    const reusable =
+      args.reuse &&
+      ['app', 'baseline'].every((n) => existsSync(join(TARGETS[n].outDir, 'index.html')));
+    if (reusable) {
+      exportsOk = { app: { ok: true }, baseline: { ok: true } };
+      console.log('  (reusing the exports in bench/out)');
+    } else {
+      exportsOk = await step('web exports', buildExports);
+    }
+  }
+  const noChrome = chrome ? null : `no Chromium at ${CHROME} (set CHROME_PATH)`;
+
+  if (args.only.has('bundle')) reportBundle(exportsOk, results);
+
+  if (args.only.has('paint')) {
+    if (!exportsOk.app.ok || !exportsOk.baseline.ok)
+      notMeasured('First paint', 'an export is missing (see above)');
+    else if (noChrome) notMeasured('First paint', noChrome);
+    else {
+      const paint = await step('first paint', () =>
+        measureFirstPaint(
+          [
+            { name: 'app', dir: TARGETS.app.outDir, marker: APP_MARKER },
+            { name: 'baseline', dir: TARGETS.baseline.outDir, marker: BASELINE_MARKER },
+          ],
+          args.loads,
+        ),
+      );
+      reportPaint(paint, results);
+    }
+  }
+
+  if (args.only.has('station'))
+    reportStation(await step('station load', () => measureStation()), results);
+
+  // The last two are not timing-sensitive, so they share the machine.
+  const heapRun =
+    args.only.has('heap') && exportsOk.app.ok && !noChrome
+      ? step('heap cycles', () => measureHeap(TARGETS.app.outDir, { cycles: args.cycles }))
+      : null;
+  const carouselRun = args.only.has('carousel') ? step('carousel renders', measureCarousel) : null;
+  if (carouselRun) reportCarousel(await carouselRun, results);
+  if (args.only.has('heap')) {
+    if (heapRun) reportHeap(await heapRun, results);
+    else {
+      const reason = noChrome ?? 'the app export is missing (see above)';
+      notMeasured('Heap growth', reason);
+      notMeasured('Live timers', reason);
+    }
+  }
+
+  writeFileSync(join(OUT, 'results.json'), JSON.stringify({ ...results, lines }, null, 2));
+  writeFileSync(join(OUT, 'costs.md'), costsTable(results, date));
+  console.log(`\nFigures in bench/out/results.json; the README table in bench/out/costs.md.`);
+}
+
+main().catch((error) => {
+  console.error(`bench failed: ${error?.stack ?? error}`);
+  process.exit(1);
+});

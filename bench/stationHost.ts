@@ -1,0 +1,27 @@
+// Runs the local station in its own process for the bench, so load generators and browsers do not
+// share its event loop. Prints one JSON line with its address; stops when stdin closes.
+import { startStation } from '../server/station';
+
+async function main() {
+  const [dataDir, webRoot] = process.argv.slice(2);
+  if (!dataDir) throw new Error('usage: tsx bench/stationHost.ts <dataDir> [webRoot]');
+  const station = await startStation({ port: 0, dataDir, webRoot });
+  process.stdout.write(`${JSON.stringify({ url: station.url })}\n`);
+  const stop = () => {
+    station.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.stdin.on('end', stop);
+  process.stdin.on('close', stop);
+  process.stdin.resume();
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  process.stderr.write(
+    `station host failed: ${error instanceof Error ? error.stack : String(error)}\n`,
+  );
+  process.exit(1);
+});
