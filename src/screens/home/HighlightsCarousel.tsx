@@ -132,6 +132,8 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
                   accessibilityRole="tab"
                   accessibilityLabel={dotLabel(index, count)}
                   accessibilityState={{ selected }}
+                  // The web build reads the selected state from the aria prop alone.
+                  aria-selected={selected}
                   hitSlop={8}
                   onPress={() => {
                     onIndexChange(index);
