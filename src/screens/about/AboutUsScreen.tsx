@@ -174,7 +174,8 @@ const styles = StyleSheet.create({
   headerText: { color: palette.white, fontSize: 17, fontWeight: '600' },
   titleBlock: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, gap: 6 },
   title: { color: palette.white, fontSize: 26, fontWeight: '800', textAlign: 'center' },
-  tagline: { color: palette.accentPink, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  // Large bold text keeps the accent colour readable on the dark background.
+  tagline: { color: palette.accentPink, fontSize: 19, fontWeight: '700', textAlign: 'center' },
   card: {
     marginHorizontal: 16,
     marginTop: 20,
@@ -199,8 +200,9 @@ const styles = StyleSheet.create({
   verseText: {
     color: palette.accentPink,
     fontStyle: 'italic',
-    fontSize: 16,
-    lineHeight: 24,
+    fontSize: 19,
+    fontWeight: '700',
+    lineHeight: 27,
     textAlign: 'center',
   },
   verseReference: { color: palette.white, fontSize: 14, fontWeight: '600', textAlign: 'center' },

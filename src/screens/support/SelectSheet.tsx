@@ -33,7 +33,13 @@ export function SelectSheet({
   onClose: () => void;
 }) {
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onClose}
+      accessibilityLabel={sheet.title}
+    >
       {visible ? <CloseOnBack onClose={onClose} /> : null}
       <View style={styles.dim}>
         <View style={styles.sheet}>
