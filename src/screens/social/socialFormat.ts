@@ -126,7 +126,8 @@ export function toOneDecimal(q: number): string {
     shift += 1;
   }
   const big = BigInt(mantissa);
-  const scale = BigInt(2) ** BigInt(shift);
+  // A shift, not **, which some transforms rewrite to Math.pow (no BigInt there).
+  const scale = BigInt(1) << BigInt(shift);
   // floor(10q + 1/2) = floor((20 * mantissa + 2^shift) / 2^(shift + 1))
   const tenths = (BigInt(20) * big + scale) / (BigInt(2) * scale);
   const ten = BigInt(10);
