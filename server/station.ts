@@ -174,6 +174,14 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     return503OnClosing: true,
   });
 
+  if (faults) {
+    // Browsers silently resend a request whose reused keep-alive connection closed without a
+    // reply; one connection per request keeps a dropped request dropped and the counts exact.
+    app.addHook('onRequest', async (_req, reply) => {
+      reply.header('connection', 'close');
+    });
+  }
+
   // Bodies arrive as raw bytes so the ticket is stored exactly as sent.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));

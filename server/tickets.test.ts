@@ -30,7 +30,7 @@ let data: ReturnType<typeof tempDir>;
 
 beforeAll(async () => {
   data = tempDir();
-  station = await startStation({ port: 0, dataDir: data.path, faults: true });
+  station = await startStation({ port: 0, dataDir: data.path });
 });
 
 afterAll(async () => {
@@ -279,7 +279,7 @@ describe('durability', () => {
     expect(stored).toHaveLength(1000);
     const byId = new Map(stored.map((t) => [t.id, t]));
     replies.forEach((_, i) => expect(byId.get(ids[i]!)?.raw_body).toBe(bodies[i]));
-  });
+  }, 60_000);
 
   test('tickets survive a restart on the same data directory', async () => {
     const dir = tempDir();

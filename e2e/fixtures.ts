@@ -1,0 +1,133 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startStation, type Station } from '../server/station';
+import { hasChromium, noChromiumMessage } from './browser';
+
+export type TabName = 'Home' | 'Events' | 'Donations' | 'SocialMedia';
+export type RouteName = 'Support' | 'Programs' | 'About' | 'TVStream' | 'RadioStream';
+
+interface TestFixtures {
+  /** Errors thrown in the page (unhandled rejections included); any left at the end fail the test. */
+  pageErrors: Error[];
+  _requireChromium: void;
+  _freshStation: void;
+}
+
+interface WorkerFixtures {
+  station: Station;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // Set up before the page, so that a missing browser skips instead of failing to launch.
+  _requireChromium: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures from this pattern
+    async ({}, provide, testInfo) => {
+      testInfo.skip(!hasChromium, noChromiumMessage);
+      await provide();
+    },
+    { auto: true },
+  ],
+
+  station: [
+    // eslint-disable-next-line no-empty-pattern -- as above
+    async ({}, provide) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'zevora-e2e-'));
+      const station = await startStation({
+        port: 0,
+        dataDir,
+        webRoot: join(__dirname, '..', 'dist'),
+        faults: true,
+      });
+      await provide(station);
+      await station.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ station }, provide) => provide(station.url),
+
+  _freshStation: [
+    async ({ station }, provide) => {
+      station.faults!.clear();
+      station.resetCounts();
+      await provide();
+    },
+    { auto: true },
+  ],
+
+  pageErrors: [
+    async ({ page }, provide) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await provide(errors);
+      expect(
+        errors.map((e) => e.stack ?? e.message),
+        'errors thrown in the page',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Onboarding's start button: an icon alone, so it is found by its label. */
+export const getStarted = (page: Page) => page.getByRole('button', { name: 'Get Started' });
+
+/** Loads the export from the station and waits for the onboarding screen. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('ZEVORA MEDIA UGANDA')).toBeVisible();
+  await expect(getStarted(page)).toBeVisible();
+}
+
+export const tabButton = (page: Page, tab: TabName): Locator =>
+  page
+    .getByRole('tab', { name: tab, exact: false })
+    .filter({ hasText: new RegExp(`^\\W*${tab}\\W*$`) });
+
+/** From a fresh start: onboarding, its start button, then the tab (Home is selected at first). */
+export async function openTab(page: Page, tab: TabName): Promise<void> {
+  await startApp(page);
+  await getStarted(page).click();
+  const item = tabButton(page, tab);
+  await expect(item).toBeVisible();
+  if (tab !== 'Home') await item.click();
+  await expect(item).toHaveAttribute('aria-selected', 'true');
+}
+
+const homeCard: Record<RouteName, string> = {
+  Support: 'Support',
+  Programs: 'Timeline',
+  About: 'About Us',
+  TVStream: 'Zevora TV',
+  RadioStream: 'Zevora FM',
+};
+
+/** What shows once the route is on top. */
+const routeArrived: Record<RouteName, (page: Page) => Locator> = {
+  Support: (page) => page.getByRole('heading', { name: 'Support Ticket', exact: true }),
+  Programs: (page) => page.getByRole('heading', { name: 'Program Schedule', exact: true }),
+  About: (page) => page.getByText('Spreading the Gospel through Media', { exact: true }),
+  TVStream: (page) => page.getByRole('heading', { name: 'Zevora TV Live', exact: true }),
+  RadioStream: (page) => page.getByRole('heading', { name: 'Zevora FM', exact: true }),
+};
+
+/** The Home card that pushes the route: a button whose text starts with the card's title. */
+export const homeCardButton = (page: Page, route: RouteName): Locator =>
+  page
+    .getByRole('button')
+    .filter({ hasText: new RegExp(`^\\W*${homeCard[route]}`), visible: true });
+
+/** From a fresh start to a route pushed from Home's cards. */
+export async function openRoute(page: Page, route: RouteName): Promise<void> {
+  await openTab(page, 'Home');
+  const card = homeCardButton(page, route);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(routeArrived[route](page)).toBeVisible();
+}
