@@ -17,6 +17,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     backgroundColor,
     onLoadStart,
     onLoadEnd,
+    onError,
     onNavigationStateChange,
     renderLoading,
     allowsFullscreenVideo,
@@ -27,9 +28,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [generation, setGeneration] = useState(0);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
-  const callbacks = useRef({ onLoadStart, onLoadEnd, onNavigationStateChange });
+  const callbacks = useRef({ onLoadStart, onLoadEnd, onError, onNavigationStateChange });
   useEffect(() => {
-    callbacks.current = { onLoadStart, onLoadEnd, onNavigationStateChange };
+    callbacks.current = { onLoadStart, onLoadEnd, onError, onNavigationStateChange };
   });
 
   useImperativeHandle(ref, () => ({
@@ -50,9 +51,14 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     },
   }));
 
+  // Only web pages go into the frame: a javascript: or data: address would run inside the app's
+  // own page here, where the phone's web view keeps it apart.
+  const loadable = isWebPage(uri);
+
   useEffect(() => {
-    callbacks.current.onLoadStart?.({ url: uri });
-  }, [uri, generation]);
+    if (loadable) callbacks.current.onLoadStart?.({ url: uri });
+    else callbacks.current.onError?.({ description: `Not a web page address: ${uri}`, url: uri });
+  }, [uri, generation, loadable]);
 
   const handleLoad = () => {
     setFirstLoadDone(true);
@@ -72,11 +78,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       {createElement('iframe', {
         key: `${uri}#${generation}`,
         ref: frame,
-        src: uri,
+        src: loadable ? uri : 'about:blank',
         title,
         allow: allow || undefined,
-        allowFullScreen: allowsFullscreenVideo,
-        onLoad: handleLoad,
+        onLoad: loadable ? handleLoad : undefined,
         style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor },
       })}
       {renderLoading && !firstLoadDone ? (
@@ -85,5 +90,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     </View>
   );
 });
+
+function isWebPage(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
 
 const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });
