@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   pressed: { opacity: 0.8 },
-  retryText: { color: palette.white, fontWeight: '700', fontSize: 16 },
+  // White on the accent reads well only large and bold.
+  retryText: { color: palette.white, fontWeight: '700', fontSize: 19 },
   emptyTitle: { color: palette.white, fontSize: 18, fontWeight: '700', textAlign: 'center' },
   emptyFaint: { fontWeight: '400', fontSize: 16, opacity: 0.5 },
   emptySubtitle: { color: palette.white, opacity: 0.6, fontSize: 14, textAlign: 'center' },

@@ -75,7 +75,7 @@ export function EventsScreen() {
         <View style={styles.headerSpace} />
       </View>
       <ScreenTabs tabs={TABS} selected={activeTab} onSelect={setActiveTab} accentSelected />
-      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner} focusable>
         {renderContent()}
       </ScrollView>
     </View>
@@ -92,7 +92,8 @@ function renderEventItem(item: EventItem, index: number) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory"
-          accessible={false}
+          // The picture adorns the card; its title says what it is. (This label is the web's alt.)
+          accessibilityLabel=""
         />
         <LinearGradient
           colors={[palette.transparent, withAlpha(palette.darkBg, 0.8)]}
@@ -144,13 +145,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: withAlpha(palette.accentPink, 0.25),
-    backgroundColor: withAlpha(palette.white, 0.04),
     overflow: 'hidden',
   },
   picture: { height: 180, width: '100%', backgroundColor: palette.darkGray },
   cardBody: { padding: 14, gap: 6 },
-  date: { color: palette.accentPink, fontSize: 14, fontWeight: '600' },
-  eventTitle: { color: palette.white, fontSize: 18, fontWeight: '700' },
+  // The accent reads well on the dark background only large and bold.
+  date: { color: palette.accentPink, fontSize: 19, fontWeight: '700' },
+  eventTitle: { color: palette.white, fontSize: 20, fontWeight: '700' },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   detailText: { color: withAlpha(palette.white, 0.8), fontSize: 14 },
   placeGlyph: { marginLeft: 10 },

@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.transparent,
   },
   tabSelected: { borderBottomColor: palette.accentPink },
-  label: { color: palette.white, fontSize: 15, fontWeight: '700', letterSpacing: 0.5 },
+  // Large and bold, so that the accent label reads well on the dark background.
+  label: { color: palette.white, fontSize: 19, fontWeight: '700', letterSpacing: 0.3 },
   labelAccent: { color: palette.accentPink },
   labelFaded: { color: withAlpha(palette.white, 0.5) },
 });

@@ -1,11 +1,11 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/hooks';
 import { Endpoint } from '@/backend/endpoints';
 import { ScreenTabs, type ScreenTab } from '@/screens/lists/ScreenTabs';
 import { useListPairLoad, type ListPairSource } from '@/screens/lists/useListPairLoad';
-import { BackArrow } from '@/theme/BackArrow';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
 
@@ -73,7 +73,15 @@ export function ProgramsScreen() {
         <Text style={styles.title} accessibilityRole="header">
           Program Schedule
         </Text>
-        <BackArrow onPress={() => shell.navigateBack()} color={palette.accentPink} text="Back" />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => shell.navigateBack()}
+          hitSlop={12}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <Ionicons name="arrow-back" size={24} color={palette.accentPink} />
+          <Text style={styles.backText}>Back</Text>
+        </Pressable>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollInner}>
         <ScreenTabs tabs={TABS} selected={activeTab} onSelect={setActiveTab} />
@@ -104,6 +112,10 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '700',
   },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
+  // Accent texts are large and bold: the accent reads well on the dark background only so.
+  backText: { color: palette.accentPink, fontSize: 19, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
   scroll: { flex: 1 },
   scrollInner: { flexGrow: 1, paddingBottom: 24 },
   cards: { padding: 16, gap: 12 },
@@ -114,8 +126,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: withAlpha(palette.white, 0.06),
   },
-  time: { width: 80, color: palette.accentPink, fontWeight: '700', fontSize: 15 },
-  details: { flex: 1, gap: 4 },
+  time: {
+    width: 80,
+    color: palette.accentPink,
+    fontWeight: '700',
+    fontSize: 19,
+    letterSpacing: -0.4,
+  },
+  details: { flex: 1, gap: 4, marginLeft: 8 },
   programTitle: { color: palette.white, fontWeight: '700', fontSize: 16 },
   host: { color: withAlpha(palette.white, 0.6), fontSize: 13 },
 });
