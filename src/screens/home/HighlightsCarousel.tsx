@@ -169,7 +169,7 @@ const CarouselTile = memo(function CarouselTile({ image }: { image: CarouselImag
     >
       <Image
         source={url ? { uri: url } : null}
-        alt={image.alt_text}
+        accessibilityLabel={image.alt_text}
         contentFit="cover"
         cachePolicy="memory"
         style={StyleSheet.absoluteFill}

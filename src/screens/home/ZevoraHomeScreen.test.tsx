@@ -46,9 +46,9 @@ const mockPictureRenders: string[] = [];
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    Image: function FakeImage(props: { source: { uri: string } | null; alt: string }) {
+    Image: function FakeImage(props: { source: { uri: string } | null }) {
       mockPictureRenders.push(props.source?.uri ?? '');
-      return <View testID="tile-picture" accessibilityLabel={props.alt} {...props} />;
+      return <View testID="tile-picture" {...props} />;
     },
   };
 });
