@@ -318,16 +318,17 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   verseText: { color: palette.white, fontStyle: 'italic', fontSize: 16, lineHeight: 24 },
+  // Accent texts on the dark ground are large and bold so that they stay readable.
   verseReference: {
     color: palette.accentPink,
-    fontWeight: '600',
-    fontSize: 14,
+    fontWeight: 'bold',
+    fontSize: 19,
     textAlign: 'right',
   },
   sectionTitle: {
     color: palette.accentPink,
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: 19,
     letterSpacing: 1.2,
     marginTop: 28,
     marginBottom: 14,
