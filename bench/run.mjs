@@ -6,10 +6,17 @@
 // Prints one line per figure; nothing here asserts. Results also go to bench/out/results.json.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
-import { fonts, jsSizes, packageSizes } from './lib/bundle.mjs';
+import {
+  fonts,
+  heavyImports,
+  jsSizes,
+  packagePath,
+  packageSizes,
+  sourcePaths,
+} from './lib/bundle.mjs';
 import { measureCarousel } from './lib/carousel.mjs';
 import { buildExports, TARGETS } from './lib/exports.mjs';
 import { measureHeap } from './lib/heap.mjs';
@@ -101,21 +108,34 @@ function reportBundle(exportsOk, results) {
     `app ${kb(app.gzip)} ÷ baseline ${kb(base.gzip)} = ${x(r)} (minified ${kb(app.raw)} vs ${kb(base.raw)})`,
     `target ≤ ${TARGET.gzip}×: ${verdict(r <= TARGET.gzip)}`,
   );
-  // Where the extra bytes come from: packages and app folders by minified bytes over the baseline.
+  // Where the extra bytes come from: packages and app folders over the baseline, and the imports
+  // the baseline does not have that cost the most (what leaving each out would save).
   const basePackages = new Map(
     packageSizes(TARGETS.baseline.outDir).map((p) => [p.owner, p.bytes]),
   );
-  const extra = packageSizes(TARGETS.app.outDir)
+  const appPackages = packageSizes(TARGETS.app.outDir);
+  const extra = appPackages
     .map((p) => ({ owner: p.owner, bytes: p.bytes - (basePackages.get(p.owner) ?? 0) }))
     .filter((p) => p.bytes > 0)
     .sort((a, b) => b.bytes - a.bytes);
   results.bundle.extraByPackage = extra;
   if (extra.length) {
     note(
-      `largest additions over the baseline (minified): ${extra
+      `largest additions over the baseline, minified: ${extra
         .slice(0, 8)
         .map((p) => `${p.owner} +${kb(p.bytes)}`)
         .join(', ')}`,
+    );
+  }
+  const baseSources = sourcePaths(TARGETS.baseline.outDir);
+  const heavy = heavyImports(TARGETS.app.outDir, {
+    top: 6,
+    skip: (source) => baseSources.has(packagePath(source)) || !source.includes('node_modules/'),
+  });
+  results.bundle.heavyImports = heavy;
+  for (const h of heavy) {
+    note(
+      `import of ${h.module} by ${h.importedBy.slice(0, 2).join(', ')}${h.importedBy.length > 2 ? ', …' : ''}: ${h.modules} modules, ${kb(h.bytes)} minified, ${kb(h.gzip)} gzip only through it`,
     );
   }
   reportFonts(results);
@@ -145,6 +165,11 @@ function reportPaint(paint, results) {
     `app ${ms(app.medianMs)} ÷ baseline ${ms(baseline.medianMs)} = ${x(r)} (median of ${app.loads} loads each; app ${ms(app.minMs)}–${ms(app.maxMs)}, baseline ${ms(baseline.minMs)}–${ms(baseline.maxMs)})`,
     `target ≤ ${TARGET.paint}×: ${verdict(r <= TARGET.paint)}`,
   );
+  if (app.bundleStartMedianMs !== null && baseline.bundleStartMedianMs !== null) {
+    note(
+      `the bundle starts running at ${ms(app.bundleStartMedianMs)} (app) and ${ms(baseline.bundleStartMedianMs)} (baseline); from there to the painted screen: app ${ms(app.medianMs - app.bundleStartMedianMs)}, baseline ${ms(baseline.medianMs - baseline.bundleStartMedianMs)}`,
+    );
+  }
   if (app.fcpMedianMs !== null && baseline.fcpMedianMs !== null) {
     note(
       `browser first-contentful-paint, medians: app ${ms(app.fcpMedianMs)}, baseline ${ms(baseline.fcpMedianMs)} (the onboarding content fades in from opacity 0)`,
@@ -277,7 +302,12 @@ async function main() {
   console.log(
     `Zevora bench, ${new Date().toISOString()} (Node ${process.version}, ${cpus().length} cores, ${chrome ?? `no Chromium at ${CHROME}`})`,
   );
-  const results = { date, node: process.version, cores: cpus().length, chrome };
+  const load = loadavg()[0];
+  const results = { date, node: process.version, cores: cpus().length, chrome, load };
+  console.log(`  machine load (1 min): ${load.toFixed(1)} on ${cpus().length} cores`);
+  if (load > cpus().length / 2) {
+    console.log('  the machine is busy: timings will be slow and noisy, ratios less so');
+  }
 
   const needsExports = ['bundle', 'paint', 'heap'].some((p) => args.only.has(p));
   let exportsOk = {

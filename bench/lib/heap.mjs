@@ -56,9 +56,13 @@ function timerRegistry() {
   window.__benchTimers = () => [...live.values()];
 }
 
+// Real mouse clicks at the control's centre, without Playwright's wait for the control to stand
+// still: the entrance animations would add that wait to every step of every cycle.
+const CLICK = { force: true };
+
 const escapeRe = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-class Driver {
+export class Driver {
   constructor(page, timeout) {
     this.page = page;
     this.timeout = timeout;
@@ -66,9 +70,12 @@ class Driver {
   }
 
   card(label) {
-    // Accessible names are whitespace-normalised, so "Zevora FM " is found as "Zevora FM".
+    // Accessible names are whitespace-normalised, so "Zevora FM " is found as "Zevora FM"; a
+    // card's name may begin with its glyph, which is no letter.
     return this.page
-      .getByRole('button', { name: new RegExp(`^${escapeRe(label.trim())}(\\s|$)`) })
+      .getByRole('button', {
+        name: new RegExp(`^[^\\p{L}\\p{N}]*${escapeRe(label.trim())}(\\s|$)`, 'u'),
+      })
       .filter({ visible: true })
       .first();
   }
@@ -92,11 +99,20 @@ class Driver {
     else await this.page.keyboard.press('Escape');
   }
 
-  async cycle() {
+  lap(name) {
+    if (!this.laps) return;
+    const now = Date.now();
+    this.laps[name] = (this.laps[name] ?? 0) + (now - this.last);
+    this.last = now;
+  }
+
+  async cycle(number) {
+    this.last = Date.now();
     const start = this.page.getByRole('button', { name: 'Get Started' });
-    await start.click();
+    await start.click(CLICK);
     const homeTab = this.page.getByRole('tab', { name: 'Home' });
     if (!(await this.visible(homeTab))) throw new Error('"Get Started" did not open the tab area');
+    this.lap('open Main');
 
     for (const label of ROUTE_CARDS) {
       const card = this.card(label);
@@ -104,16 +120,17 @@ class Driver {
         this.missing.add(label);
         continue;
       }
-      await card.click();
+      await card.click(CLICK);
       await this.hidden(card);
-      await this.back();
+      await this.back(number % 2 === 1);
       if (!(await this.visible(this.card(label))))
         throw new Error(`back from "${label}" did not show Home`);
+      this.lap(label);
     }
 
     for (const name of TABS) {
       const tab = this.page.getByRole('tab', { name });
-      await tab.click();
+      await tab.click(CLICK);
       await this.page.waitForFunction(
         (n) =>
           [...document.querySelectorAll('[role="tab"]')].some(
@@ -122,18 +139,74 @@ class Driver {
         name,
         { timeout: this.timeout },
       );
+      this.lap(`tab ${name}`);
     }
 
     // On Home with nothing open, the back action pops "Main".
     await this.page.keyboard.press('Escape');
     if (!(await this.visible(start)))
       throw new Error('the back action on Home did not return to onboarding');
+    this.lap('pop Main');
   }
 }
 
 async function heapUsed(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+// The V8 part of a heap snapshot summed by kind, to tell compiled code (which grows as the engine
+// optimises hot functions, then levels off) from objects the app keeps.
+async function snapshotKinds(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const kinds = {};
+  const objects = {};
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + iType]];
+    if (type === 'native') continue; // the page's DOM and engine side, not the V8 heap
+    const size = snap.nodes[i + iSize];
+    const kind = KIND_OF[type] ?? 'other';
+    kinds[kind] = (kinds[kind] ?? 0) + size;
+    if (type === 'object' || type === 'closure') {
+      const name =
+        `${type === 'closure' ? 'closure ' : ''}${snap.strings[snap.nodes[i + iName]]}`.slice(
+          0,
+          50,
+        );
+      objects[name] = (objects[name] ?? 0) + size;
+    }
+  }
+  return { kinds, objects };
+}
+
+const KIND_OF = {
+  code: 'compiled code',
+  string: 'strings',
+  'concatenated string': 'strings',
+  'sliced string': 'strings',
+  object: 'objects',
+  closure: 'closures',
+  array: 'arrays',
+  regexp: 'objects',
+  number: 'numbers',
+  hidden: 'engine',
+  'object shape': 'engine',
+};
+
+function kindGrowth(a, b) {
+  const grow = (x, y) =>
+    Object.keys({ ...x, ...y })
+      .map((k) => ({ name: k, bytes: (y[k] ?? 0) - (x[k] ?? 0) }))
+      .sort((p, q) => q.bytes - p.bytes);
+  return { kinds: grow(a.kinds, b.kinds), objects: grow(a.objects, b.objects).slice(0, 5) };
 }
 
 export async function measureHeap(appDir, { cycles = 50, settleMs = 1000, timeout = 5000 } = {}) {
@@ -150,22 +223,33 @@ export async function measureHeap(appDir, { cycles = 50, settleMs = 1000, timeou
     await context.addInitScript(timerRegistry);
     const page = await context.newPage();
     page.on('pageerror', (e) => pageErrors.push(e.message));
+    let consoleMessages = 0;
+    page.on('console', () => (consoleMessages += 1));
     page.on('dialog', (d) => d.dismiss().catch(() => undefined));
     const cdp = await context.newCDPSession(page);
     await page.goto(`${station.url}/`);
     await page.getByRole('button', { name: 'Get Started' }).waitFor({ timeout: 15000 });
     const driver = new Driver(page, timeout);
+    if (process.env.BENCH_LAPS) driver.laps = {};
     const started = Date.now();
 
-    await driver.cycle();
+    await driver.cycle(1);
     await page.waitForTimeout(settleMs);
     const afterFirst = await heapUsed(cdp);
     const timersAfterFirst = await page.evaluate(() => window.__benchTimers());
+    const kindsAfterFirst = await snapshotKinds(cdp);
 
-    for (let i = 1; i < cycles; i++) await driver.cycle();
+    // A sample every tenth cycle tells a plateau from a steady leak.
+    const samples = [{ cycle: 1, used: afterFirst }];
+    for (let i = 2; i <= cycles; i++) {
+      await driver.cycle(i);
+      if (i % 10 === 0 && i < cycles) samples.push({ cycle: i, used: await heapUsed(cdp) });
+    }
     await page.waitForTimeout(settleMs);
     const afterLast = await heapUsed(cdp);
+    samples.push({ cycle: cycles, used: afterLast });
     const timersAfterLast = await page.evaluate(() => window.__benchTimers());
+    const byKind = kindGrowth(kindsAfterFirst, await snapshotKinds(cdp));
     await context.close();
     return {
       cycles,
@@ -173,9 +257,13 @@ export async function measureHeap(appDir, { cycles = 50, settleMs = 1000, timeou
       afterFirst,
       afterLast,
       growth: afterLast - afterFirst,
+      samples,
+      byKind,
       timersAfterFirst,
       timersAfterLast,
       missing: [...driver.missing],
+      laps: driver.laps,
+      consoleMessages,
       pageErrors,
     };
   } finally {

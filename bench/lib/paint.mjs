@@ -40,6 +40,11 @@ async function loadOnce(browser, url, marker) {
     return await page.evaluate(() => ({
       text: window.__benchPaint,
       fcp: window.__benchFcp ?? null,
+      // Metro stamps the moment the bundle starts running.
+      bundleStart:
+        typeof window.__BUNDLE_START_TIME__ === 'number'
+          ? window.__BUNDLE_START_TIME__ - performance.timeOrigin
+          : null,
     }));
   } finally {
     await context.close();
@@ -63,7 +68,7 @@ export async function measureFirstPaint(targets, loads = 9) {
     headless: true,
     args: CHROME_ARGS,
   });
-  const samples = targets.map(() => ({ text: [], fcp: [] }));
+  const samples = targets.map(() => ({ text: [], fcp: [], bundleStart: [] }));
   try {
     for (let round = -1; round < loads; round++) {
       for (let i = 0; i < targets.length; i++) {
@@ -71,6 +76,7 @@ export async function measureFirstPaint(targets, loads = 9) {
         if (round < 0) continue;
         samples[i].text.push(r.text);
         if (r.fcp !== null) samples[i].fcp.push(r.fcp);
+        if (r.bundleStart !== null) samples[i].bundleStart.push(r.bundleStart);
       }
     }
   } finally {
@@ -86,6 +92,7 @@ export async function measureFirstPaint(targets, loads = 9) {
         minMs: Math.min(...samples[i].text),
         maxMs: Math.max(...samples[i].text),
         fcpMedianMs: samples[i].fcp.length ? median(samples[i].fcp) : null,
+        bundleStartMedianMs: samples[i].bundleStart.length ? median(samples[i].bundleStart) : null,
       },
     ]),
   );
