@@ -5,7 +5,6 @@ import {
   expect,
   getStarted,
   homeCardButton,
-  openRoute,
   openTab,
   startApp,
   tabButton,
@@ -78,9 +77,16 @@ interface Shown {
 const byText = (page: Page, text: string) => page.getByText(text, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** Home with both of its own loads answered, so that a fault set now meets only the next screen. */
+async function settledHome(page: Page): Promise<void> {
+  await openTab(page, 'Home');
+  await expect(byText(page, 'Sunday Worship Live')).toBeVisible();
+  await expect(byText(page, DEFAULT_VERSE)).toHaveCount(0);
+}
+
 function tabFlow(tab: Exclude<TabName, 'Home'>, retryLabel: string, content: string): ScreenFlow {
   return {
-    reach: (page) => openTab(page, 'Home'),
+    reach: settledHome,
     enter: (page) => tabButton(page, tab).click(),
     retry: ({ page }) => button(page, retryLabel).click(),
     content: (page) => byText(page, content),
@@ -89,7 +95,7 @@ function tabFlow(tab: Exclude<TabName, 'Home'>, retryLabel: string, content: str
 
 function routeFlow(route: RouteName, content: (page: Page) => Locator, retryLabel?: string) {
   const flow: ScreenFlow = {
-    reach: (page) => openTab(page, 'Home'),
+    reach: settledHome,
     enter: async (page) => {
       const card = homeCardButton(page, route);
       await card.scrollIntoViewIfNeeded();
@@ -124,7 +130,9 @@ const SUPPORT_SUBMITTED = 'Support Ticket Submitted';
 
 const support: ScreenFlow = {
   reach: async (page) => {
-    await openRoute(page, 'Support');
+    await settledHome(page);
+    await homeCardButton(page, 'Support').click();
+    await expect(page.getByRole('heading', { name: 'Support Ticket', exact: true })).toBeVisible();
     await page.getByRole('textbox', { name: 'Subject', exact: true }).fill('Fault matrix');
     await page.getByRole('textbox', { name: 'Message', exact: true }).fill('Sent under a fault.');
   },
