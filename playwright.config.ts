@@ -9,6 +9,10 @@ if (!hasChromium && underCI) {
   );
 }
 
+// Each run keeps its artifacts apart, so that runs started side by side in one checkout do not
+// wipe each other's traces (workers inherit the id from the main process).
+const runId = (process.env.E2E_RUN_ID ??= `${Date.now().toString(36)}-${process.pid}`);
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -18,8 +22,8 @@ export default defineConfig({
   retries: underCI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  // Artifacts go below test-results/ so that other runners' reports there are kept.
-  outputDir: 'test-results/e2e-artifacts',
+  // Below test-results/ so that other runners' reports there are kept.
+  outputDir: `test-results/e2e-artifacts/${runId}`,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     browserName: 'chromium',

@@ -1,13 +1,27 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hasChromium, noChromiumMessage } from './browser';
 
 const root = join(__dirname, '..');
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Artifacts of runs from earlier days (each run has its own folder). */
+function removeOldArtifacts() {
+  const dir = join(root, 'test-results', 'e2e-artifacts');
+  if (!existsSync(dir)) return;
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (Date.now() - statSync(path).mtimeMs > DAY_MS)
+      rmSync(path, { recursive: true, force: true });
+  }
+}
+
 /** Builds the web export once for every worker; each worker serves it with its own station. */
 export default function globalSetup() {
+  removeOldArtifacts();
   if (!hasChromium) {
     console.warn(`\n*** ${noChromiumMessage} ***\n`);
     return;

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -168,10 +169,41 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     return h && HOST_PATTERN.test(h) ? `http://${h}` : fallbackBase;
   };
 
+  const fixedHeaders = Object.entries({
+    ...API_HEADERS,
+    'content-type': JSON_TYPE,
+    ...(faults ? { connection: 'close' } : {}),
+  });
+  // The content GETs are the hot path: their replies are ready-made bytes, so they are answered
+  // here without the framework's per-request work. Everything else (the ticket, faulted
+  // endpoints, wrong methods, files) goes on to Fastify.
+  const answerFast = (req: IncomingMessage, res: ServerResponse): boolean => {
+    const url = req.url ?? '';
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !url.startsWith(API_PREFIX))
+      return false;
+    const q = url.indexOf('?');
+    const file = url.slice(API_PREFIX.length, q < 0 ? undefined : q);
+    const endpoint = endpoints.get(file);
+    if (!endpoint || endpoint.method !== 'GET' || faultTable.has(file)) return false;
+    counts.set(file, (counts.get(file) ?? 0) + 1);
+    const query = q < 0 ? {} : Object.fromEntries(new URLSearchParams(url.slice(q + 1)));
+    const h = req.headers.host;
+    const body = endpoint.reply(h && HOST_PATTERN.test(h) ? `http://${h}` : fallbackBase, query);
+    for (const [name, value] of fixedHeaders) res.setHeader(name, value);
+    res.setHeader('content-length', body.length);
+    res.statusCode = 200;
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
+  };
+
   const app = Fastify({
     bodyLimit: MAX_TICKET_BYTES,
     forceCloseConnections: true,
     return503OnClosing: true,
+    serverFactory: (handler) =>
+      createServer((req, res) => {
+        if (!answerFast(req, res)) handler(req, res);
+      }),
   });
 
   if (faults) {
