@@ -363,6 +363,16 @@ describe('fault injection', () => {
     expect(station.requestCount('fetch_kjv.php')).toBe(0);
   });
 
+  test('requests count whether answered normally, faulted or refused', async () => {
+    await request(api('fetch_donations.php'));
+    await request(api('fetch_donations.php'), { method: 'HEAD' });
+    await request(api('fetch_donations.php'), { method: 'DELETE' });
+    station.faults!.set('fetch_donations.php', { status: 500, body: '{}' });
+    await request(api('fetch_donations.php'));
+    expect(station.requestCount('fetch_donations.php')).toBe(4);
+    expect(station.requestCount('fetch_social_media.php')).toBe(0);
+  });
+
   test('a misspelt endpoint name is refused rather than silently ignored', () => {
     expect(() => station.faults!.set('past_event.php', { status: 500 })).toThrow(
       /unknown endpoint/,
