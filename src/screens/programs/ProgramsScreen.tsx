@@ -75,6 +75,7 @@ export function ProgramsScreen() {
         </Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Back"
           onPress={() => shell.navigateBack()}
           hitSlop={12}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
