@@ -32,7 +32,7 @@ export default function globalSetup() {
     return;
   }
   // The app must talk to the origin that serves it, so each worker's station answers its own page.
-  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
   delete env.EXPO_PUBLIC_STATION_URL;
   // Built aside and swapped in, so that a station already serving dist/ never sees it half empty.
   const building = join(root, '.expo', `e2e-export-${process.pid}`);
