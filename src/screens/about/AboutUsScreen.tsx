@@ -92,7 +92,7 @@ export function AboutUsScreen() {
         ))}
       </Card>
 
-      <View style={styles.footer}>
+      <View style={styles.footer} testID="about-verse">
         <Text style={styles.verseText}>{formatVerseText(dailyVerse)}</Text>
         <Text style={styles.verseReference}>{dailyVerse.reference}</Text>
       </View>
