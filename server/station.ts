@@ -68,6 +68,7 @@ const API_HEADERS = {
   'access-control-max-age': '600',
   'cache-control': 'no-store',
 };
+const DROP_BYTES = 'DROPPED\r\n';
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 type GetEndpoint = { method: 'GET'; reply: (base: string, query: unknown) => Buffer };
@@ -172,7 +173,6 @@ export async function startStation(opts: StationOptions): Promise<Station> {
   const fixedHeaders = Object.entries({
     ...API_HEADERS,
     'content-type': JSON_TYPE,
-    ...(faults ? { connection: 'close' } : {}),
   });
   // The content GETs are the hot path: their replies are ready-made bytes, so they are answered
   // here without the framework's per-request work. Everything else (the ticket, faulted
@@ -205,14 +205,6 @@ export async function startStation(opts: StationOptions): Promise<Station> {
         if (!answerFast(req, res)) handler(req, res);
       }),
   });
-
-  if (faults) {
-    // Browsers silently resend a request whose reused keep-alive connection closed without a
-    // reply; one connection per request keeps a dropped request dropped and the counts exact.
-    app.addHook('onRequest', async (_req, reply) => {
-      reply.header('connection', 'close');
-    });
-  }
 
   // Bodies arrive as raw bytes so the ticket is stored exactly as sent.
   app.removeAllContentTypeParsers();
@@ -267,7 +259,11 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     }
     if (fault.drop) {
       reply.hijack();
-      req.raw.socket.destroy();
+      // A browser silently resends a request whose connection closed without a byte, so the
+      // app would never see the drop (and one request would count twice); a few bytes that are
+      // no HTTP reply end it for good, as a plain failure to fetch.
+      const socket = req.raw.socket;
+      socket.end(DROP_BYTES, () => socket.destroy());
       return reply;
     }
     if (fault.status !== undefined || fault.body !== undefined || fault.contentType !== undefined) {
