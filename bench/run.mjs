@@ -204,6 +204,15 @@ function reportHeap(h, results) {
     `${h.cycles} cycles: ${mb(h.afterLast)} vs ${mb(h.afterFirst)} after the first = ${h.growth >= 0 ? '+' : ''}${mb(h.growth)} (${x(ratio(h.afterLast, h.afterFirst))})`,
     `target < 2 MB: ${verdict(h.growth < TARGET.heapBytes)}`,
   );
+  if (h.byKind) {
+    const grew = h.byKind.kinds.filter((k) => Math.abs(k.bytes) >= 1024);
+    note(
+      `by kind (V8 heap snapshots after cycle 1 and ${h.cycles}): ${grew.map((k) => `${k.name} ${k.bytes >= 0 ? '+' : ''}${kb(k.bytes)}`).join(', ')}`,
+    );
+  }
+  if (h.samples) {
+    note(`heap in use by cycle: ${h.samples.map((s) => `${s.cycle}: ${mb(s.used)}`).join(', ')}`);
+  }
   if (h.missing.length)
     note(`controls not found, so not cycled: ${h.missing.map((m) => `"${m}"`).join(', ')}`);
   if (h.pageErrors.length)

@@ -176,11 +176,9 @@ async function snapshotKinds(cdp) {
     const kind = KIND_OF[type] ?? 'other';
     kinds[kind] = (kinds[kind] ?? 0) + size;
     if (type === 'object' || type === 'closure') {
-      const name =
-        `${type === 'closure' ? 'closure ' : ''}${snap.strings[snap.nodes[i + iName]]}`.slice(
-          0,
-          50,
-        );
+      const name = `${type === 'closure' ? 'closure ' : ''}${snap.strings[snap.nodes[i + iName]]}`
+        .replace(/ @\d+$/, '')
+        .slice(0, 50);
       objects[name] = (objects[name] ?? 0) + size;
     }
   }
