@@ -6,6 +6,24 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Icons come from the theme: one set per import, hidden from screen readers as decoration.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/icons.tsx', 'src/theme/glyphs.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: "Import icons from '@/theme/icons'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require what they build
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/theme/icons';
 import type { RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Ionicons, MaterialIcons } from '@/theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import {
