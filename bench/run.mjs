@@ -3,6 +3,7 @@
 //   npm run bench                      everything (a few minutes)
 //   npm run bench -- --only paint,heap  some parts: bundle, paint, carousel, heap, station
 //   npm run bench -- --reuse-exports   skip the exports when bench/out already holds both
+//   npm run bench -- --loads 15 --cycles 50   page loads per first-paint median, navigation cycles
 // Prints one line per figure; nothing here asserts. Results also go to bench/out/results.json.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -30,7 +31,7 @@ const APP_MARKER = 'ZEVORA MEDIA UGANDA';
 const BASELINE_MARKER = 'Baseline';
 
 function parseArgs(argv) {
-  const args = { only: new Set(PARTS), reuse: false, loads: 9, cycles: 50 };
+  const args = { only: new Set(PARTS), reuse: false, loads: 11, cycles: 50 };
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split('=');
     const value = () => inline ?? argv[++i];
