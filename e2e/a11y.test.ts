@@ -12,10 +12,11 @@ import { recordUnhandledRejections, unhandledRejections } from './pageGuards';
 // on a 360-wide screen.
 
 /**
- * The bottom tab bar's labels are truncated at 1.3× on a 360-wide screen ("Donati…", "Social…"):
- * a fault of the tab bar, reported to its owner; listed here so that every other text still counts.
+ * "SocialMedia", one word in a quarter of 360, cannot fit at 1.3×. On the phone the tab labels
+ * stop growing at 1.15× and shrink to fit; the browser can do neither, so only this label is
+ * let off here and every other text still counts.
  */
-const KNOWN_TAB_LABEL_OVERFLOW = ['Donations', 'SocialMedia'];
+const KNOWN_TAB_LABEL_OVERFLOW = ['SocialMedia'];
 
 const OUT = join(__dirname, '..', 'test-results', 'a11y');
 const FONT_SCALE = 1.3;

@@ -1,6 +1,7 @@
 import { Ionicons } from '@/theme/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DonationsScreen } from '@/screens/donations/DonationsScreen';
 import { EventsScreen } from '@/screens/events/EventsScreen';
@@ -13,6 +14,8 @@ import type { MainTabParamList, TabRouteName } from './routes';
 import { withScreenBoundary } from './withScreenBoundary';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const BAR_HEIGHT = 62;
 
 const TAB_GLYPHS: Record<TabRouteName, [selected: GlyphName, unselected: GlyphName]> = {
   Home: ['home', 'home-outline'],
@@ -28,6 +31,7 @@ const SocialMediaTab = withScreenBoundary(SocialMediaScreen);
 
 /** The tab area: four tabs, each screen created on its first selection and kept while "Main" lives. */
 export function MainTabs() {
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -36,8 +40,20 @@ export function MainTabs() {
         lazy: true,
         tabBarActiveTintColor: palette.accentPink,
         tabBarInactiveTintColor: palette.tabInactive,
-        tabBarStyle: styles.bar,
-        tabBarLabelStyle: styles.label,
+        // The bar grows with its labels (large system fonts) instead of cutting them off.
+        tabBarStyle: [styles.bar, { minHeight: BAR_HEIGHT + insets.bottom }],
+        // Four labels share the width: past 1.15x system font they shrink to fit, not truncate.
+        tabBarLabel: ({ color, children }) => (
+          <Text
+            style={[styles.label, { color }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.8}
+            maxFontSizeMultiplier={1.15}
+          >
+            {children}
+          </Text>
+        ),
         sceneStyle: styles.scene,
         tabBarIcon: ({ focused, color, size }) => (
           <Ionicons name={TAB_GLYPHS[route.name][focused ? 0 : 1]} color={color} size={size} />
@@ -55,7 +71,7 @@ export function MainTabs() {
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: palette.darkBg,
-    minHeight: 62,
+    height: 'auto',
     paddingTop: 6,
     borderTopWidth: 0,
     elevation: 10,
