@@ -1,13 +1,12 @@
 import { Ionicons } from '@/theme/icons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useIsAlive, useShell } from '@/app/hooks';
 import { urlOpener } from '@/platform/linking';
 import { DEFAULT_VERSE, fetchDailyVerse, type DailyVerse } from '@/backend/dailyVerse';
 import { stationSettings } from '@/backend/stationSettings';
-import { BackArrow } from '@/theme/BackArrow';
+import { HeaderBand, SectionCard } from '@/theme/Band';
 import type { GlyphName } from '@/theme/glyphs';
 import { palette, withAlpha } from '@/theme/palette';
 
@@ -45,15 +44,9 @@ export function AboutUsScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <LinearGradient
-        colors={palette.headerBand}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.header}
-      >
-        <BackArrow onPress={() => shell.navigateBack()} style={styles.backCircle} />
+      <HeaderBand onBack={() => shell.navigateBack()}>
         <Text style={styles.headerText}>Back</Text>
-      </LinearGradient>
+      </HeaderBand>
 
       <View style={styles.titleBlock}>
         <Text style={styles.title} accessibilityRole="header">
@@ -62,24 +55,24 @@ export function AboutUsScreen() {
         <Text style={styles.tagline}>{ABOUT_TAGLINE}</Text>
       </View>
 
-      <Card glyph="heart" title="Who We Are">
+      <SectionCard glyph="heart" title="Who We Are">
         <Text style={styles.body}>{WHO_WE_ARE}</Text>
-      </Card>
+      </SectionCard>
 
-      <Card glyph="settings" title="Our Services">
+      <SectionCard glyph="settings" title="Our Services">
         {SERVICES.map((service) => (
           <Row key={service.text} glyph={service.glyph} text={service.text} />
         ))}
-      </Card>
+      </SectionCard>
 
-      <Card glyph="call" title="Get In Touch">
+      <SectionCard glyph="call" title="Get In Touch">
         <Text style={styles.body}>{GET_IN_TOUCH}</Text>
         <Row glyph="mail" text={stationSettings.contactEmailsText} onPress={handleEmailPress} />
         <Row glyph="call" text={stationSettings.contactPhone} onPress={handlePhonePress} />
         <Row glyph="location" text={stationSettings.studioAddress} />
-      </Card>
+      </SectionCard>
 
-      <Card glyph="globe" title="Our Websites">
+      <SectionCard glyph="globe" title="Our Websites">
         <Text style={styles.body}>{WEBSITES_INTRO}</Text>
         {websiteRows(stationSettings).map((site) => (
           <Row
@@ -90,33 +83,13 @@ export function AboutUsScreen() {
             onPress={() => openLink(site.url)}
           />
         ))}
-      </Card>
+      </SectionCard>
 
       <View style={styles.footer} testID="about-verse">
         <Text style={styles.verseText}>{formatVerseText(dailyVerse)}</Text>
         <Text style={styles.verseReference}>{dailyVerse.reference}</Text>
       </View>
     </ScrollView>
-  );
-}
-
-function Card({
-  glyph,
-  title,
-  children,
-}: {
-  glyph: GlyphName;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.card}>
-      <View style={styles.cardHeading}>
-        <Ionicons name={glyph} size={22} color={palette.accentPink} />
-        <Text style={styles.cardTitle}>{title}</Text>
-      </View>
-      {children}
-    </View>
   );
 }
 
@@ -154,38 +127,11 @@ function Row({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.darkBg },
   content: { paddingBottom: 40 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 24,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-  },
-  backCircle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    justifyContent: 'center',
-    backgroundColor: withAlpha(palette.white, 0.2),
-  },
   headerText: { color: palette.white, fontSize: 17, fontWeight: '600' },
   titleBlock: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, gap: 6 },
   title: { color: palette.white, fontSize: 26, fontWeight: '800', textAlign: 'center' },
   // Large bold text keeps the accent colour readable on the dark background.
   tagline: { color: palette.accentPink, fontSize: 19, fontWeight: '700', textAlign: 'center' },
-  card: {
-    marginHorizontal: 16,
-    marginTop: 20,
-    padding: 18,
-    borderRadius: 16,
-    backgroundColor: palette.darkGray,
-    gap: 12,
-  },
-  cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: { color: palette.white, fontSize: 18, fontWeight: '700' },
   body: { color: palette.lightGrey, fontSize: 15, lineHeight: 22 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   tappable: {

@@ -18,8 +18,7 @@ import { showAlert } from '@/platform/alert';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
 import { runGuardedLoad } from '@/backend/guardedLoad';
-import { BackArrow } from '@/theme/BackArrow';
-import type { GlyphName } from '@/theme/glyphs';
+import { HeaderBand, SectionCard } from '@/theme/Band';
 import { palette, withAlpha } from '@/theme/palette';
 
 import { SelectSheet } from './SelectSheet';
@@ -126,19 +125,13 @@ export function SupportTicketScreen() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <LinearGradient
-          colors={palette.headerBand}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.header}
-        >
-          <BackArrow onPress={() => shell.navigateBack()} style={styles.backCircle} />
+        <HeaderBand onBack={() => shell.navigateBack()}>
           <Text style={styles.headerTitle} accessibilityRole="header">
             Support Ticket
           </Text>
-        </LinearGradient>
+        </HeaderBand>
 
-        <Card glyph="person" title="Your Information">
+        <SectionCard glyph="person" title="Your Information">
           <Text style={styles.cardLine}>
             Help us assist you better by providing your contact details
           </Text>
@@ -166,9 +159,9 @@ export function SupportTicketScreen() {
           <Field label="Preferred Contact Method">
             {dropDown('contact', getContactMethodLabel(form.preferredContact))}
           </Field>
-        </Card>
+        </SectionCard>
 
-        <Card glyph="help-circle" title="Support Details">
+        <SectionCard glyph="help-circle" title="Support Details">
           <Field label="Subject" required>
             {textField('subject', {
               accessibilityLabel: 'Subject',
@@ -187,7 +180,7 @@ export function SupportTicketScreen() {
             })}
             <Text style={styles.counter}>{formatMessageCounter(form.message)}</Text>
           </Field>
-        </Card>
+        </SectionCard>
 
         <SubmitButton
           ready={ready}
@@ -212,26 +205,6 @@ export function SupportTicketScreen() {
         />
       ))}
     </KeyboardAvoidingView>
-  );
-}
-
-function Card({
-  glyph,
-  title,
-  children,
-}: {
-  glyph: GlyphName;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.card}>
-      <View style={styles.cardHeading}>
-        <Ionicons name={glyph} size={22} color={palette.accentPink} />
-        <Text style={styles.cardTitle}>{title}</Text>
-      </View>
-      {children}
-    </View>
   );
 }
 
@@ -294,34 +267,7 @@ function SubmitButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.darkBg },
   content: { paddingBottom: 40 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 28,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-  },
-  backCircle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    justifyContent: 'center',
-    backgroundColor: withAlpha(palette.white, 0.2),
-  },
   headerTitle: { color: palette.white, fontSize: 22, fontWeight: '700' },
-  card: {
-    marginHorizontal: 16,
-    marginTop: 20,
-    padding: 18,
-    borderRadius: 16,
-    backgroundColor: palette.darkGray,
-    gap: 14,
-  },
-  cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: { color: palette.white, fontSize: 18, fontWeight: '700' },
   cardLine: { color: palette.lightGrey, fontSize: 14, lineHeight: 20 },
   field: { gap: 8 },
   label: { color: palette.white, fontSize: 15, fontWeight: '600' },
