@@ -8,7 +8,7 @@ module.exports = defineConfig([
   {
     // Icons come from the theme: one set per import, hidden from screen readers as decoration.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/theme/icons.tsx', 'src/theme/glyphs.ts'],
+    ignores: ['src/theme/icons.tsx', 'src/theme/glyphs.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

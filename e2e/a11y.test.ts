@@ -100,6 +100,8 @@ const SCREENS: Screen[] = [
       await openRoute(page, 'Support');
       await page.getByRole('button', { name: 'Select Category', exact: true }).click();
       await expect(page.getByRole('combobox', { name: 'Select Category' })).toBeVisible();
+      // The sheet takes the dialog role a moment after it shows, once it is the active modal.
+      await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
   {

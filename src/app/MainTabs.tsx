@@ -3,15 +3,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DonationsScreen } from '@/screens/donations/DonationsScreen';
-import { EventsScreen } from '@/screens/events/EventsScreen';
-import { ZevoraHomeScreen } from '@/screens/home/ZevoraHomeScreen';
-import { SocialMediaScreen } from '@/screens/social/SocialMediaScreen';
 import type { GlyphName } from '@/theme/glyphs';
 import { palette } from '@/theme/palette';
 
 import type { MainTabParamList, TabRouteName } from './routes';
-import { withScreenBoundary } from './withScreenBoundary';
+import { lazyScreen } from './withScreenBoundary';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -24,10 +20,30 @@ const TAB_GLYPHS: Record<TabRouteName, [selected: GlyphName, unselected: GlyphNa
   SocialMedia: ['share-social', 'share-social-outline'],
 };
 
-const HomeTab = withScreenBoundary(ZevoraHomeScreen);
-const EventsTab = withScreenBoundary(EventsScreen);
-const DonationsTab = withScreenBoundary(DonationsScreen);
-const SocialMediaTab = withScreenBoundary(SocialMediaScreen);
+/* eslint-disable @typescript-eslint/no-require-imports -- each tab's code runs when first shown */
+const HomeTab = lazyScreen(
+  () =>
+    (require('@/screens/home/ZevoraHomeScreen') as typeof import('@/screens/home/ZevoraHomeScreen'))
+      .ZevoraHomeScreen,
+);
+const EventsTab = lazyScreen(
+  () =>
+    (require('@/screens/events/EventsScreen') as typeof import('@/screens/events/EventsScreen'))
+      .EventsScreen,
+);
+const DonationsTab = lazyScreen(
+  () =>
+    (
+      require('@/screens/donations/DonationsScreen') as typeof import('@/screens/donations/DonationsScreen')
+    ).DonationsScreen,
+);
+const SocialMediaTab = lazyScreen(
+  () =>
+    (
+      require('@/screens/social/SocialMediaScreen') as typeof import('@/screens/social/SocialMediaScreen')
+    ).SocialMediaScreen,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The tab area: four tabs, each screen created on its first selection and kept while "Main" lives. */
 export function MainTabs() {
@@ -60,10 +76,10 @@ export function MainTabs() {
         ),
       })}
     >
-      <Tab.Screen name="Home" component={HomeTab} />
-      <Tab.Screen name="Events" component={EventsTab} />
-      <Tab.Screen name="Donations" component={DonationsTab} />
-      <Tab.Screen name="SocialMedia" component={SocialMediaTab} />
+      <Tab.Screen name="Home" getComponent={HomeTab} />
+      <Tab.Screen name="Events" getComponent={EventsTab} />
+      <Tab.Screen name="Donations" getComponent={DonationsTab} />
+      <Tab.Screen name="SocialMedia" getComponent={SocialMediaTab} />
     </Tab.Navigator>
   );
 }

@@ -1,25 +1,45 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
-import { AboutUsScreen } from '@/screens/about/AboutUsScreen';
-import { RadioScreen, TVScreen } from '@/screens/live/LiveStreamScreens';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
-import { ProgramsScreen } from '@/screens/programs/ProgramsScreen';
-import { SupportTicketScreen } from '@/screens/support/SupportTicketScreen';
 import { palette } from '@/theme/palette';
 
-import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
-import { withScreenBoundary } from './withScreenBoundary';
+import { lazyScreen, withScreenBoundary } from './withScreenBoundary';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each route's code runs when first shown */
+type LiveScreens = typeof import('@/screens/live/LiveStreamScreens');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const Onboarding = withScreenBoundary(OnboardingScreen);
-const Support = withScreenBoundary(SupportTicketScreen);
-const Programs = withScreenBoundary(ProgramsScreen);
-const About = withScreenBoundary(AboutUsScreen);
-const TVStream = withScreenBoundary(TVScreen);
-const RadioStream = withScreenBoundary(RadioScreen);
+// The tab area bounds each of its tabs itself.
+let mainTabs: typeof import('./MainTabs').MainTabs | undefined;
+const Main = () => (mainTabs ??= (require('./MainTabs') as typeof import('./MainTabs')).MainTabs);
+const Support = lazyScreen(
+  () =>
+    (
+      require('@/screens/support/SupportTicketScreen') as typeof import('@/screens/support/SupportTicketScreen')
+    ).SupportTicketScreen,
+);
+const Programs = lazyScreen(
+  () =>
+    (
+      require('@/screens/programs/ProgramsScreen') as typeof import('@/screens/programs/ProgramsScreen')
+    ).ProgramsScreen,
+);
+const About = lazyScreen(
+  () =>
+    (require('@/screens/about/AboutUsScreen') as typeof import('@/screens/about/AboutUsScreen'))
+      .AboutUsScreen,
+);
+const TVStream = lazyScreen(
+  () => (require('@/screens/live/LiveStreamScreens') as LiveScreens).TVScreen,
+);
+const RadioStream = lazyScreen(
+  () => (require('@/screens/live/LiveStreamScreens') as LiveScreens).RadioScreen,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function RootStack() {
   return (
@@ -28,12 +48,12 @@ export function RootStack() {
       screenOptions={{ headerShown: false, contentStyle: styles.content, animation: 'fade' }}
     >
       <Stack.Screen name="Onboarding" component={Onboarding} />
-      <Stack.Screen name="Main" component={MainTabs} />
-      <Stack.Screen name="Support" component={Support} />
-      <Stack.Screen name="Programs" component={Programs} />
-      <Stack.Screen name="About" component={About} />
-      <Stack.Screen name="TVStream" component={TVStream} />
-      <Stack.Screen name="RadioStream" component={RadioStream} />
+      <Stack.Screen name="Main" getComponent={Main} />
+      <Stack.Screen name="Support" getComponent={Support} />
+      <Stack.Screen name="Programs" getComponent={Programs} />
+      <Stack.Screen name="About" getComponent={About} />
+      <Stack.Screen name="TVStream" getComponent={TVStream} />
+      <Stack.Screen name="RadioStream" getComponent={RadioStream} />
     </Stack.Navigator>
   );
 }

@@ -16,3 +16,12 @@ export function withScreenBoundary<P extends object>(Screen: ComponentType<P>): 
   Bounded.displayName = `Bounded(${Screen.displayName ?? Screen.name})`;
   return Bounded;
 }
+
+/**
+ * A bounded screen whose module is loaded the first time the route is drawn, so that start-up
+ * only runs the code of the first screen. The component is made once and kept.
+ */
+export function lazyScreen<P extends object>(load: () => ComponentType<P>): () => ComponentType<P> {
+  let screen: ComponentType<P> | undefined;
+  return () => (screen ??= withScreenBoundary(load()));
+}

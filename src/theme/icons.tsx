@@ -1,6 +1,13 @@
-import BaseIonicons from '@expo/vector-icons/Ionicons';
-import BaseMaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import ioniconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import type { ComponentProps } from 'react';
+
+import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from './glyphs';
+
+// Same fonts and family names as the full sets, with only the glyph maps the app uses.
+const BaseIonicons = createIconSet(IONICONS_GLYPHS, 'ionicons', ioniconsFont);
+const BaseMaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', materialFont);
 
 // Glyphs are decoration: a control's name comes from its text or label, so screen readers
 // (and the browser's accessibility tree) skip the glyph's private-use character.

@@ -1,7 +1,7 @@
-import { Picker } from '@react-native-picker/picker';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useBackInterceptor } from '@/app/hooks';
+import { OptionPicker } from '@/platform/OptionPicker';
 import { palette, withAlpha } from '@/theme/palette';
 
 import type { SheetDefinition } from './supportTicket';
@@ -46,31 +46,16 @@ export function SelectSheet({
           <Text style={styles.title} accessibilityRole="header">
             {sheet.title}
           </Text>
-          <Picker
-            accessibilityLabel={sheet.title}
+          <OptionPicker
+            label={sheet.title}
             testID="sheet-picker"
-            selectedValue={value}
-            mode="dialog"
-            prompt={sheet.title}
-            dropdownIconColor={palette.white}
-            style={styles.picker}
-            itemStyle={styles.item}
-            onValueChange={(chosen) => {
+            value={value}
+            entries={sheet.entries}
+            onChange={(chosen) => {
               // The picker may report the current value again; only a change closes the sheet.
-              const next = String(chosen);
-              if (next === value) return;
-              onChoose(next);
+              if (chosen !== value) onChoose(chosen);
             }}
-          >
-            {sheet.entries.map((entry) => (
-              <Picker.Item
-                key={entry.value || 'none'}
-                label={entry.label}
-                value={entry.value}
-                color={palette.white}
-              />
-            ))}
-          </Picker>
+          />
         </View>
       </View>
     </Modal>
@@ -89,14 +74,4 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: { color: palette.white, fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  picker: {
-    color: palette.white,
-    backgroundColor: palette.darkBg,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: withAlpha(palette.white, 0.15),
-    padding: 12,
-    fontSize: 16,
-  },
-  item: { color: palette.white, fontSize: 16 },
 });
