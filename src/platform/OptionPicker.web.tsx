@@ -31,7 +31,8 @@ const selectStyle: CSSProperties = {
   border: `1px solid ${withAlpha(palette.white, 0.15)}`,
   padding: 12,
   fontSize: 16,
-  fontFamily: 'inherit',
+  // react-native-web's own system font stack, as its texts use.
+  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
 };
 
 const optionStyle: CSSProperties = { color: palette.white, backgroundColor: palette.darkGray };

@@ -1,5 +1,4 @@
 import { Ionicons } from '@/theme/icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useShell, useStatusBarRequest } from '@/app/hooks';
 import { Endpoint } from '@/backend/endpoints';
 import { stationSettings } from '@/backend/stationSettings';
 import { clock } from '@/platform/clock';
+import { RemoteImage } from '@/platform/RemoteImage';
 import { ScreenTabs, type ScreenTab } from '@/screens/lists/ScreenTabs';
 import { useListPairLoad, type ListPairSource } from '@/screens/lists/useListPairLoad';
 import { BACK_ARROW_WIDTH, BackArrow } from '@/theme/BackArrow';
@@ -87,11 +87,10 @@ function renderEventItem(item: EventItem, index: number) {
   return (
     <View key={`${index}:${item.id}`} style={styles.card}>
       <View style={styles.picture}>
-        <Image
+        <RemoteImage
           source={{ uri: card.imageUrl }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          cachePolicy="memory"
           // The picture adorns the card; its title says what it is. (This label is the web's alt.)
           accessibilityLabel=""
         />

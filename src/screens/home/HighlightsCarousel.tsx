@@ -1,11 +1,9 @@
 import { Ionicons } from '@/theme/icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   forwardRef,
   memo,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -13,7 +11,6 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -26,6 +23,7 @@ import {
 import { initialWindow } from '@/app/windowSize';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
+import { RemoteImage } from '@/platform/RemoteImage';
 import { palette, withAlpha } from '@/theme/palette';
 
 import {
@@ -157,21 +155,16 @@ export function renderCarouselItem(image: CarouselImage): ReactElement {
 
 const CarouselTile = memo(function CarouselTile({ image }: { image: CarouselImage }) {
   const url = image.image_link;
-  // The browser's picture layer reports no load start; its load begins when the tile is built.
-  useEffect(() => {
-    if (Platform.OS === 'web' && url) log.info('Starting to load:', url);
-  }, [url]);
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => showAlert(image.name, undefined, [{ text: 'OK' }])}
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
-      <Image
+      <RemoteImage
         source={url ? { uri: url } : null}
         accessibilityLabel={image.alt_text}
         contentFit="cover"
-        cachePolicy="memory"
         style={StyleSheet.absoluteFill}
         onLoadStart={() => log.info('Starting to load:', url)}
         onError={(event) => log.info('Error loading image:', url, event.error)}

@@ -1,0 +1,8 @@
+import { Image } from 'expo-image';
+
+import type { RemoteImageProps } from './remoteImageProps';
+
+export function RemoteImage(props: RemoteImageProps) {
+  // Kept in memory only: highlight and event pictures change, and storage is scarce.
+  return <Image {...props} cachePolicy="memory" />;
+}
