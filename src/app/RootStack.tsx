@@ -13,9 +13,8 @@ type LiveScreens = typeof import('@/screens/live/LiveStreamScreens');
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const Onboarding = withScreenBoundary(OnboardingScreen);
-// The tab area bounds each of its tabs itself.
-let mainTabs: typeof import('./MainTabs').MainTabs | undefined;
-const Main = () => (mainTabs ??= (require('./MainTabs') as typeof import('./MainTabs')).MainTabs);
+// The tab area bounds each of its tabs itself; a required module is the same object every time.
+const Main = () => (require('./MainTabs') as typeof import('./MainTabs')).MainTabs;
 const Support = lazyScreen(
   () =>
     (
