@@ -35,6 +35,19 @@ export function jsSizes(exportDir) {
   return { raw, gzip };
 }
 
+/** Every JS file of an export that has its source map beside it, without the map comments. */
+function* jsWithMaps(exportDir) {
+  for (const file of jsFiles(exportDir)) {
+    let map;
+    try {
+      map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    } catch {
+      continue;
+    }
+    yield { text: readFileSync(file, 'utf8').replace(MAP_COMMENTS, ''), map };
+  }
+}
+
 const FONT = /\.(ttf|otf|woff2?|eot)$/i;
 const ALLOWED_FONT = /^(Ionicons|MaterialIcons)\.[0-9a-f]*\.?(ttf|otf|woff2?)$/i;
 
@@ -142,81 +155,19 @@ export function ownerOf(sourcePath) {
 }
 
 /**
- * Minified bytes per package (or app folder) over every JS file with a source map beside it,
- * and, for the `gzipFor` owners, what they cost after gzip: the bundle's gzip size with them
- * minus its size without them.
+ * Minified bytes per package (or app folder) over every JS file with a source map beside it.
  */
-export function packageSizes(exportDir, gzipFor = []) {
+export function packageSizes(exportDir) {
   const totals = new Map();
-  for (const file of jsFiles(exportDir)) {
-    let map;
-    try {
-      map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-    } catch {
-      continue;
-    }
-    const text = readFileSync(file, 'utf8');
+  for (const { text, map } of jsWithMaps(exportDir)) {
     const charSource = sourceOfEachChar(text, map);
     const owners = map.sources.map(ownerOf);
-    const perOwner = new Map();
-    for (let i = 0; i < charSource.length; i++) {
-      const src = charSource[i];
+    for (const src of charSource) {
       const o = src < 0 ? '(module wrappers and runtime)' : owners[src];
-      perOwner.set(o, (perOwner.get(o) ?? 0) + 1);
-    }
-    const whole = gzipFor.length ? gzipSync(text, { level: 9 }).length : 0;
-    for (const [o, bytes] of perOwner) {
-      const entry = totals.get(o) ?? { owner: o, bytes: 0, gzip: 0 };
-      entry.bytes += bytes;
-      if (gzipFor.includes(o)) {
-        let rest = '';
-        let runStart = 0;
-        for (let i = 0; i <= charSource.length; i++) {
-          const mine = i < charSource.length && charSource[i] >= 0 && owners[charSource[i]] === o;
-          if (mine || i === charSource.length) {
-            if (i > runStart) rest += text.slice(runStart, i);
-            runStart = i + 1;
-          }
-        }
-        entry.gzip += whole - gzipSync(rest, { level: 9 }).length;
-      }
-      totals.set(o, entry);
+      totals.set(o, (totals.get(o) ?? 0) + 1);
     }
   }
-  return [...totals.values()].sort((a, b) => b.bytes - a.bytes);
-}
-
-/** Looks up the source file of a generated position (0-based line and column). */
-export function sourceLocator(map) {
-  const lines = [];
-  let source = 0;
-  for (const mappingLine of map.mappings.split(';')) {
-    let column = 0;
-    const segs = [];
-    for (const seg of mappingLine.split(',')) {
-      if (!seg) continue;
-      const v = decodeSegment(seg);
-      column += v[0];
-      if (v.length >= 4) {
-        source += v[1];
-        segs.push([column, source]);
-      }
-    }
-    lines.push(segs);
-  }
-  return (line, column) => {
-    const segs = lines[line];
-    if (!segs || segs.length === 0) return null;
-    let lo = 0;
-    let hi = segs.length - 1;
-    if (column < segs[0][0]) return null;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (segs[mid][0] <= column) lo = mid;
-      else hi = mid - 1;
-    }
-    return map.sources[segs[lo][1]];
-  };
+  return [...totals].map(([owner, bytes]) => ({ owner, bytes })).sort((a, b) => b.bytes - a.bytes);
 }
 
 /**
@@ -226,14 +177,7 @@ export function sourceLocator(map) {
  */
 export function heavyImports(exportDir, { top = 6, skip = () => false } = {}) {
   const results = [];
-  for (const file of jsFiles(exportDir)) {
-    let map;
-    try {
-      map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-    } catch {
-      continue;
-    }
-    const text = readFileSync(file, 'utf8').replace(MAP_COMMENTS, '');
+  for (const { text, map } of jsWithMaps(exportDir)) {
     const charSource = sourceOfEachChar(text, map);
     const modules = new Map();
     const roots = [];
@@ -318,13 +262,8 @@ export function heavyImports(exportDir, { top = 6, skip = () => false } = {}) {
 /** The package-relative paths of every source in an export's source maps. */
 export function sourcePaths(exportDir) {
   const paths = new Set();
-  for (const file of jsFiles(exportDir)) {
-    try {
-      for (const s of JSON.parse(readFileSync(`${file}.map`, 'utf8')).sources)
-        paths.add(packagePath(s));
-    } catch {
-      // no map beside this file
-    }
+  for (const { map } of jsWithMaps(exportDir)) {
+    for (const s of map.sources) paths.add(packagePath(s));
   }
   return paths;
 }
