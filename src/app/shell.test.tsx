@@ -54,7 +54,7 @@ jest.mock('@/screens/live/LiveStreamScreens', () => ({
 }));
 
 const tap = (text: string) => fireEvent.press(screen.getByText(text));
-const selectTab = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const selectTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 const visible = (text: string) => screen.queryByText(text, { includeHiddenElements: false });
 
 function back(): boolean {
