@@ -1,10 +1,72 @@
+/* global __dirname -- the config runs under Node */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+// Layers of src/, top to bottom; a file imports only layers below its own.
+const LAYERS = ['app', 'screens', 'shell', 'backend', 'platform', 'theme'];
+const SCREEN_AREAS = readdirSync(join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const layerZones = LAYERS.slice(1).map((layer, i) => ({
+  target: `./src/${layer}`,
+  from: LAYERS.slice(0, i + 1).map((above) => `./src/${above}`),
+  message: `The ${layer} layer imports only layers below it (${LAYERS.join(' → ')}).`,
+}));
+const areaZones = SCREEN_AREAS.map((area) => ({
+  target: `./src/screens/${area}`,
+  from: './src/screens',
+  except: [`./${area}`],
+  message: 'A screen area imports no other screen area; shared pieces live in a lower layer.',
+}));
+
+const iconImports = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: "Import icons from '@/theme/icons'.",
+};
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    // Resolves the "@/" alias, so that the layer zones see where an import lands.
+    settings: {
+      'import/resolver': {
+        typescript: { project: join(__dirname, 'tsconfig.json') },
+        node: true,
+      },
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...layerZones, ...areaZones] },
+      ],
+    },
+  },
+  {
+    // The test kit serves tests only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            ...layerZones,
+            ...areaZones,
+            { target: './src', from: './src/test', message: 'Only tests use the test kit.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Icons come from the theme: one set per import, hidden from screen readers as decoration.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -13,10 +75,26 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          patterns: [iconImports],
+        },
+      ],
+    },
+  },
+  {
+    // Rules and readers (.ts beside the .tsx views) and the shell's bookkeeping stay free of
+    // React Native, so they run and are tested as plain code.
+    files: ['src/screens/**/*.ts', 'src/backend/**/*.ts', 'src/shell/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
+            iconImports,
             {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: "Import icons from '@/theme/icons'.",
+              group: ['react-native', 'react-native/*', 'react-native-*'],
+              message:
+                'A rules module imports no React Native; platform calls go through src/platform/.',
             },
           ],
         },

@@ -11,12 +11,13 @@ import {
 import { AlertHost } from '@/platform/AlertHost';
 import { subscribeBackButton } from '@/platform/backButton';
 import { log } from '@/platform/log';
+import { useStatusBarLook } from '@/shell/hooks';
+import { handleSystemBack, navigationRef } from '@/shell/navigation';
 import { palette } from '@/theme/palette';
 import { ScreenBoundary } from '@/theme/ScreenBoundary';
 
-import { useStatusBarLook } from './hooks';
-import { handleSystemBack, navigationRef } from './navigation';
 import { RootStack } from './RootStack';
+import { logRenderFault } from './withScreenBoundary';
 
 let trackingAsked = false;
 
@@ -62,7 +63,7 @@ export default function App() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
-      <ScreenBoundary>
+      <ScreenBoundary onFault={logRenderFault}>
         <StatusBarArea />
         <View style={styles.root}>
           <NavigationContainer ref={navigationRef} theme={theme}>

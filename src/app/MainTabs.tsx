@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { GlyphName } from '@/theme/glyphs';
 import { palette } from '@/theme/palette';
 
-import type { MainTabParamList, TabRouteName } from './routes';
+import type { MainTabParamList, TabRouteName } from '@/shell/routes';
 import { lazyScreen } from './withScreenBoundary';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { palette } from '@/theme/palette';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/shell/routes';
 import { lazyScreen, withScreenBoundary } from './withScreenBoundary';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each route's code runs when first shown */

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { log } from '@/platform/log';
 
 import App from './App';
-import { registerBackInterceptor } from './backInterceptors';
+import { registerBackInterceptor } from '@/shell/backInterceptors';
 
 jest.mock('@/platform/backButton', () => {
   const handlers: (() => boolean)[] = [];

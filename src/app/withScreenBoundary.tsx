@@ -1,14 +1,19 @@
 import type { ComponentType } from 'react';
 
+import { log } from '@/platform/log';
+import { navigateBack } from '@/shell/navigation';
 import { ScreenBoundary } from '@/theme/ScreenBoundary';
 
-import { navigateBack } from './navigation';
+/** The log line of a screen that failed to draw. */
+export function logRenderFault(error: unknown): void {
+  log.error('Screen failed to render:', error);
+}
 
 /** Wraps a screen so that a drawing fault in it shows a message with a way back. */
 export function withScreenBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function Bounded(props: P) {
     return (
-      <ScreenBoundary onBack={navigateBack}>
+      <ScreenBoundary onBack={navigateBack} onFault={logRenderFault}>
         <Screen {...props} />
       </ScreenBoundary>
     );

@@ -1,14 +1,14 @@
-import { Platform } from 'react-native';
+import { pageOrigin } from '@/platform/pageOrigin';
 
 // Fixed for a deployment at build time. EXPO_PUBLIC_STATION_URL (scheme and host, no trailing "/")
 // names the backend; without it the web build talks to the origin that served it and the Android
 // build to the local station as the emulator sees the host machine.
-function resolveBackendBaseUrl(): string {
-  const configured = process.env.EXPO_PUBLIC_STATION_URL;
+export function resolveBackendBaseUrl(
+  configured: string | undefined,
+  servedFrom: string | undefined,
+): string {
   if (configured) return configured.replace(/\/+$/, '');
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    return window.location.origin;
-  }
+  if (servedFrom) return servedFrom;
   return 'http://10.0.2.2:8787';
 }
 
@@ -46,4 +46,6 @@ export function createStationSettings(backendBaseUrl: string): StationSettings {
   };
 }
 
-export const stationSettings: StationSettings = createStationSettings(resolveBackendBaseUrl());
+export const stationSettings: StationSettings = createStationSettings(
+  resolveBackendBaseUrl(process.env.EXPO_PUBLIC_STATION_URL, pageOrigin()),
+);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useShell } from '@/app/hooks';
-import type { PushedRouteName } from '@/app/routes';
+import { useShell } from '@/shell/hooks';
+import type { PushedRouteName } from '@/shell/routes';
 
 // Stand-in screens for shell tests: each shows its name, a counter that proves its state lives on,
 // and buttons for the shell operations.

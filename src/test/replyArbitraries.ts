@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { createBackendClient, type BackendClient } from '@/backend/backendClient';
 import { runGuardedLoad } from '@/backend/guardedLoad';
 import { log } from '@/platform/log';
-import { fetchListPair } from '@/screens/lists/listLoad';
-import type { ListPairSource } from '@/screens/lists/useListPairLoad';
+import { fetchListPair } from '@/backend/listReplies';
+import type { ListPairSource } from '@/backend/useListPairLoad';
 
 // For the property tests of the reply readers: arbitrary JSON, near-valid envelopes with
 // wrong-typed members, and a client whose replies come from them.

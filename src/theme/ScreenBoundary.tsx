@@ -1,14 +1,14 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/platform/log';
-
 import { palette } from './palette';
 
 interface Props {
   children: ReactNode;
   /** Offered as the way out of a screen that failed to draw. */
   onBack?: () => void;
+  /** Told of each drawing fault (the caller writes the log line). */
+  onFault?: (error: unknown) => void;
 }
 
 /** A drawing fault shows a message with a way back, never a blank screen. */
@@ -20,7 +20,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown) {
-    log.error('Screen failed to render:', error);
+    this.props.onFault?.(error);
   }
 
   render() {

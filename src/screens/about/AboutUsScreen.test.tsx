@@ -9,8 +9,8 @@ import { stationSettings } from '@/backend/stationSettings';
 import { AboutUsScreen } from './AboutUsScreen';
 
 const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn(() => true) };
-jest.mock('@/app/hooks', () => ({
-  ...jest.requireActual('@/app/hooks'),
+jest.mock('@/shell/hooks', () => ({
+  ...jest.requireActual('@/shell/hooks'),
   useShell: () => mockShell,
 }));
 

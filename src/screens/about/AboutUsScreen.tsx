@@ -2,7 +2,8 @@ import { Ionicons } from '@/theme/icons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useIsAlive, useShell } from '@/app/hooks';
+import { useIsAlive } from '@/backend/useIsAlive';
+import { useShell } from '@/shell/hooks';
 import { urlOpener } from '@/platform/linking';
 import { DEFAULT_VERSE, fetchDailyVerse, type DailyVerse } from '@/backend/dailyVerse';
 import { stationSettings } from '@/backend/stationSettings';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { statusBarRequests } from '@/app/statusBarRequests';
+import { statusBarRequests } from '@/shell/statusBarRequests';
 import { createBackendClient } from '@/backend/backendClient';
 import * as alert from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
@@ -10,8 +10,8 @@ import { palette } from '@/theme/palette';
 import { DonationsScreen } from './DonationsScreen';
 
 const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn(() => true) };
-jest.mock('@/app/hooks', () => ({
-  ...jest.requireActual('@/app/hooks'),
+jest.mock('@/shell/hooks', () => ({
+  ...jest.requireActual('@/shell/hooks'),
   useShell: () => mockShell,
 }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useIsAlive, useShell, useStatusBarRequest } from '@/app/hooks';
+import { useIsAlive } from '@/backend/useIsAlive';
+import { useShell, useStatusBarRequest } from '@/shell/hooks';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { log } from '@/platform/log';

@@ -4,13 +4,13 @@ import { Image } from 'expo-image';
 import { stationSettings } from '@/backend/stationSettings';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
-import { fakeFetch, heldReply, type FakeReply } from '@/screens/lists/fakeReplies';
+import { fakeFetch, heldReply, type FakeReply } from '@/test/fakeReplies';
 
 import { EventsScreen } from './EventsScreen';
 
 const mockNavigateBack = jest.fn(() => true);
-jest.mock('@/app/hooks', () => ({
-  ...jest.requireActual('@/app/hooks'),
+jest.mock('@/shell/hooks', () => ({
+  ...jest.requireActual('@/shell/hooks'),
   useShell: () => ({ pushRoute: jest.fn(), navigateBack: mockNavigateBack }),
 }));
 

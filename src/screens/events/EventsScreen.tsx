@@ -3,13 +3,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useShell, useStatusBarRequest } from '@/app/hooks';
+import { useShell, useStatusBarRequest } from '@/shell/hooks';
 import { Endpoint } from '@/backend/endpoints';
 import { stationSettings } from '@/backend/stationSettings';
 import { clock } from '@/platform/clock';
 import { RemoteImage } from '@/platform/RemoteImage';
-import { ScreenTabs, type ScreenTab } from '@/screens/lists/ScreenTabs';
-import { useListPairLoad, type ListPairSource } from '@/screens/lists/useListPairLoad';
+import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
+import { useListPairLoad, type ListPairSource } from '@/backend/useListPairLoad';
 import { BACK_ARROW_WIDTH, BackArrow } from '@/theme/BackArrow';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';

@@ -1,6 +1,6 @@
 import { isPresent, member, textOf } from '@/backend/presence';
 import { clock } from '@/platform/clock';
-import { convertTo12Hour, readListData } from '@/screens/lists/listLoad';
+import { convertTo12Hour, readListData } from '@/backend/listReplies';
 
 /** One record of "upcoming_events.php" or "past_events.php", as the card uses it. */
 export interface EventItem {

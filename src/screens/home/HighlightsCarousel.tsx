@@ -20,7 +20,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { initialWindow } from '@/app/windowSize';
+import { initialWindow } from '@/platform/windowSize';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { RemoteImage } from '@/platform/RemoteImage';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { backInterceptors } from '@/app/backInterceptors';
-import { statusBarRequests } from '@/app/statusBarRequests';
-import { initialWindow } from '@/app/windowSize';
+import { backInterceptors } from '@/shell/backInterceptors';
+import { statusBarRequests } from '@/shell/statusBarRequests';
+import { initialWindow } from '@/platform/windowSize';
 import { stationSettings } from '@/backend/stationSettings';
 import * as alert from '@/platform/alert';
 import { clock } from '@/platform/clock';
@@ -16,8 +16,8 @@ import { LIVE_LAUNCH_INSTANT_MS } from './homeContent';
 import { ZevoraHomeScreen } from './ZevoraHomeScreen';
 
 const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn() };
-jest.mock('@/app/hooks', () => ({
-  ...jest.requireActual('@/app/hooks'),
+jest.mock('@/shell/hooks', () => ({
+  ...jest.requireActual('@/shell/hooks'),
   useShell: () => mockShell,
 }));
 

@@ -11,8 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { useBackInterceptor, useIsAlive, useShell, useStatusBarRequest } from '@/app/hooks';
-import type { PushedRouteName } from '@/app/routes';
+import { useIsAlive } from '@/backend/useIsAlive';
+import { useBackInterceptor, useShell, useStatusBarRequest } from '@/shell/hooks';
+import type { PushedRouteName } from '@/shell/routes';
 import { DEFAULT_VERSE, fetchDailyVerse, type DailyVerse } from '@/backend/dailyVerse';
 import { clock } from '@/platform/clock';
 import type { AppWebViewHandle } from '@/platform/WebView';

@@ -1,4 +1,4 @@
-import type { PushedRouteName } from '@/app/routes';
+import type { PushedRouteName } from '@/shell/routes';
 import type { GlyphName } from '@/theme/glyphs';
 
 // The live-stream section shows from midnight UTC at the start of 2025-07-24 on.

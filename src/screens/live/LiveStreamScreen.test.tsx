@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { backInterceptors } from '@/app/backInterceptors';
-import { statusBarRequests } from '@/app/statusBarRequests';
+import { backInterceptors } from '@/shell/backInterceptors';
+import { statusBarRequests } from '@/shell/statusBarRequests';
 import { createBackendClient } from '@/backend/backendClient';
 import { log } from '@/platform/log';
 import type { AppWebViewProps } from '@/platform/webViewTypes';
@@ -23,8 +23,8 @@ jest.mock('@/platform/WebView', () => {
 });
 
 const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn(() => true) };
-jest.mock('@/app/hooks', () => ({
-  ...jest.requireActual('@/app/hooks'),
+jest.mock('@/shell/hooks', () => ({
+  ...jest.requireActual('@/shell/hooks'),
   useShell: () => mockShell,
 }));
 

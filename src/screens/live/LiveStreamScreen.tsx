@@ -2,7 +2,8 @@ import { Ionicons } from '@/theme/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBackInterceptor, useIsAlive, useShell, useStatusBarRequest } from '@/app/hooks';
+import { useIsAlive } from '@/backend/useIsAlive';
+import { useBackInterceptor, useShell, useStatusBarRequest } from '@/shell/hooks';
 import { backendClient, type BackendClient } from '@/backend/backendClient';
 import { runGuardedLoad } from '@/backend/guardedLoad';
 import { textOf } from '@/backend/presence';

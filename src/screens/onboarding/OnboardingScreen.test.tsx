@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { OnboardingScreen } from './OnboardingScreen';
 
 const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn() };
-jest.mock('@/app/hooks', () => ({
-  ...jest.requireActual('@/app/hooks'),
+jest.mock('@/shell/hooks', () => ({
+  ...jest.requireActual('@/shell/hooks'),
   useShell: () => mockShell,
 }));
 

@@ -4,8 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useShell, useStatusBarRequest } from '@/app/hooks';
-import { initialWindow } from '@/app/windowSize';
+import { useShell, useStatusBarRequest } from '@/shell/hooks';
+import { initialWindow } from '@/platform/windowSize';
 import { stationSettings } from '@/backend/stationSettings';
 import type { GlyphName } from '@/theme/glyphs';
 import { pulseLoop, timing, useAnimatedValue } from '@/theme/motion';

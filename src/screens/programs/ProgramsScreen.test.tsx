@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { log } from '@/platform/log';
-import { fakeFetch, heldReply, type FakeReply } from '@/screens/lists/fakeReplies';
+import { fakeFetch, heldReply, type FakeReply } from '@/test/fakeReplies';
 
 import { ProgramsScreen } from './ProgramsScreen';
 
 const mockNavigateBack = jest.fn(() => true);
-jest.mock('@/app/hooks', () => ({
-  ...jest.requireActual('@/app/hooks'),
+jest.mock('@/shell/hooks', () => ({
+  ...jest.requireActual('@/shell/hooks'),
   useShell: () => ({ pushRoute: jest.fn(), navigateBack: mockNavigateBack }),
 }));
 

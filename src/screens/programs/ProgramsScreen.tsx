@@ -2,10 +2,10 @@ import { Ionicons } from '@/theme/icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useShell } from '@/app/hooks';
+import { useShell } from '@/shell/hooks';
 import { Endpoint } from '@/backend/endpoints';
-import { ScreenTabs, type ScreenTab } from '@/screens/lists/ScreenTabs';
-import { useListPairLoad, type ListPairSource } from '@/screens/lists/useListPairLoad';
+import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
+import { useListPairLoad, type ListPairSource } from '@/backend/useListPairLoad';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
 

@@ -1,5 +1,5 @@
 import { isPresent, member, textOf } from '@/backend/presence';
-import { convertTo12Hour, readListData } from '@/screens/lists/listLoad';
+import { convertTo12Hour, readListData } from '@/backend/listReplies';
 
 /** One record of "fetch_tv_programs.php" or "fetch_radio_programs.php", as the card uses it. */
 export interface ProgramItem {

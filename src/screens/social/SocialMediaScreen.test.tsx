@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { statusBarRequests } from '@/app/statusBarRequests';
+import { statusBarRequests } from '@/shell/statusBarRequests';
 import { createBackendClient } from '@/backend/backendClient';
 import { urlOpener } from '@/platform/linking';
 import { log } from '@/platform/log';

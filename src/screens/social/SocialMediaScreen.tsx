@@ -11,7 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { useIsAlive, useStatusBarRequest } from '@/app/hooks';
+import { useIsAlive } from '@/backend/useIsAlive';
+import { useStatusBarRequest } from '@/shell/hooks';
 import { urlOpener } from '@/platform/linking';
 import { log } from '@/platform/log';
 import { backendClient, type BackendClient } from '@/backend/backendClient';

@@ -1,6 +1,6 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { useBackInterceptor } from '@/app/hooks';
+import { useBackInterceptor } from '@/shell/hooks';
 import { OptionPicker } from '@/platform/OptionPicker';
 import { palette, withAlpha } from '@/theme/palette';
 

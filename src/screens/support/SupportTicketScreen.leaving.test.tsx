@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigateBack, navigationRef, pushRoute } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { navigateBack, navigationRef, pushRoute } from '@/shell/navigation';
+import type { RootStackParamList } from '@/shell/routes';
 import * as alert from '@/platform/alert';
 
 import { SupportTicketScreen } from './SupportTicketScreen';

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { backInterceptors } from '@/app/backInterceptors';
+import { backInterceptors } from '@/shell/backInterceptors';
 import * as alert from '@/platform/alert';
 import { log } from '@/platform/log';
 
 import { SupportTicketScreen } from './SupportTicketScreen';
 
 const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn(() => true) };
-jest.mock('@/app/hooks', () => ({
-  ...jest.requireActual('@/app/hooks'),
+jest.mock('@/shell/hooks', () => ({
+  ...jest.requireActual('@/shell/hooks'),
   useShell: () => mockShell,
 }));
 

@@ -13,7 +13,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { useIsAlive, useShell } from '@/app/hooks';
+import { useIsAlive } from '@/backend/useIsAlive';
+import { useShell } from '@/shell/hooks';
 import { showAlert } from '@/platform/alert';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';

@@ -1,7 +1,7 @@
 import { BackendError, type BackendClient } from '@/backend/backendClient';
 import { Endpoint, type EndpointFile } from '@/backend/endpoints';
 
-import { convertTo12Hour, fetchListPair, readListData } from './listLoad';
+import { convertTo12Hour, fetchListPair, readListData } from './listReplies';
 
 describe('readListData', () => {
   type Case = { name: string; reply: unknown; list: unknown[] };

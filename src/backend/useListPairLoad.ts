@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useIsAlive } from '@/app/hooks';
+import { useIsAlive } from '@/backend/useIsAlive';
 import { backendClient, type BackendClient } from '@/backend/backendClient';
 import type { EndpointFile } from '@/backend/endpoints';
 import { runGuardedLoad } from '@/backend/guardedLoad';
 
-import { fetchListPair } from './listLoad';
+import { fetchListPair } from './listReplies';
 
 /** Where a two-list screen gets its lists and what it says when that fails. */
 export interface ListPairSource<T> {

@@ -1,22 +1,12 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+
+import { useIsAlive } from '@/backend/useIsAlive';
 
 import { registerBackInterceptor, type BackInterceptor } from './backInterceptors';
 import { isRouteLive, navigateBack, pushRoute } from './navigation';
 import type { PushedRouteName } from './routes';
 import { statusBarRequests, type StatusBarLook } from './statusBarRequests';
-
-/** A function telling whether the calling component is still mounted. */
-export function useIsAlive(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useState(() => () => alive.current)[0];
-}
 
 export interface Shell {
   pushRoute(name: PushedRouteName): void;

@@ -1,0 +1,57 @@
+// Proves that lint's layer rules fire: each planted import is linted as if it sat in the named
+// file (nothing is written to disk) and must be refused by the named rule; the allowed ones must
+// pass, so a rule that refuses everything fails the check too.
+import { ESLint } from 'eslint';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const LAYERS = 'import/no-restricted-paths';
+const NO_RN = 'no-restricted-imports';
+
+/** @type {{ file: string, from: string, refusedBy: string | null }[]} */
+const CASES = [
+  { file: 'src/backend/planted.ts', from: '@/screens/events/EventsScreen', refusedBy: LAYERS },
+  { file: 'src/backend/planted.ts', from: '../screens/events/EventsScreen', refusedBy: LAYERS },
+  { file: 'src/backend/planted.ts', from: '@/shell/routes', refusedBy: LAYERS },
+  { file: 'src/shell/planted.ts', from: '@/app/RootStack', refusedBy: LAYERS },
+  { file: 'src/screens/home/planted.tsx', from: '@/app/MainTabs', refusedBy: LAYERS },
+  { file: 'src/platform/planted.ts', from: '@/backend/backendClient', refusedBy: LAYERS },
+  { file: 'src/theme/planted.tsx', from: '@/platform/log', refusedBy: LAYERS },
+  {
+    file: 'src/screens/events/planted.tsx',
+    from: '@/screens/programs/programFormat',
+    refusedBy: LAYERS,
+  },
+  { file: 'src/screens/events/planted.tsx', from: '../programs/programFormat', refusedBy: LAYERS },
+  { file: 'src/screens/about/planted.tsx', from: '@/test/fakeReplies', refusedBy: LAYERS },
+  { file: 'src/screens/events/planted.ts', from: 'react-native', refusedBy: NO_RN },
+  { file: 'src/backend/planted.ts', from: 'react-native', refusedBy: NO_RN },
+  // Allowed: downward, within an area, views using React Native, tests using the kit.
+  { file: 'src/app/planted.tsx', from: '@/screens/events/EventsScreen', refusedBy: null },
+  { file: 'src/screens/events/planted.tsx', from: './eventFormat', refusedBy: null },
+  { file: 'src/screens/events/planted.tsx', from: '@/shell/hooks', refusedBy: null },
+  { file: 'src/screens/events/planted.tsx', from: 'react-native', refusedBy: null },
+  { file: 'src/backend/planted.ts', from: '@/platform/log', refusedBy: null },
+  { file: 'src/platform/planted.tsx', from: '@/theme/palette', refusedBy: null },
+  { file: 'src/screens/events/planted.test.tsx', from: '@/test/fakeReplies', refusedBy: null },
+];
+
+const eslint = new ESLint({ cwd: ROOT });
+let wrong = 0;
+for (const { file, from, refusedBy } of CASES) {
+  const code = `import * as planted from '${from}';\n\nexport const used = planted;\n`;
+  const [result] = await eslint.lintText(code, { filePath: join(ROOT, file) });
+  const rules = new Set(result.messages.filter((m) => m.severity === 2).map((m) => m.ruleId));
+  const ok = refusedBy ? rules.has(refusedBy) : rules.size === 0;
+  if (!ok) {
+    wrong++;
+    const seen = [...rules].join(', ') || 'nothing';
+    const expected = refusedBy ? `refused by ${refusedBy}` : 'allowed';
+    console.error(
+      `lint self-check: ${file} importing '${from}' should be ${expected}; saw ${seen}`,
+    );
+  }
+}
+if (wrong > 0) process.exit(1);
+console.log(`lint self-check: the layer rules refuse and allow as they should`);
