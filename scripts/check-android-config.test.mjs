@@ -1,0 +1,123 @@
+// Run by check-android-config.mjs before it looks at the generated project.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import {
+  isStationAddress,
+  mergePermissions,
+  readGradleProperties,
+} from './check-android-config.mjs';
+
+const manifest = (body) =>
+  `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">\n${body}\n</manifest>`;
+const uses = (name, extra = '') =>
+  `<uses-permission android:name="android.permission.${name}"${extra}/>`;
+const blocked = (name) => uses(name, ' tools:node="remove"');
+
+/** @typedef {{ what: string, app: string, libraries: { source: string, xml: string }[], requested: Record<string, string[]>, removed: string[] }} Case */
+/** @type {Case[]} */
+const cases = [
+  {
+    what: "the app's removal marker strikes a library's request, however it is written",
+    app: manifest(
+      [uses('INTERNET'), blocked('ACCESS_WIFI_STATE'), blocked('READ_EXTERNAL_STORAGE')].join('\n'),
+    ),
+    libraries: [
+      {
+        source: 'netinfo',
+        xml: manifest(
+          `<uses-permission\n\t\tandroid:name="android.permission.ACCESS_WIFI_STATE" />`,
+        ),
+      },
+      {
+        source: 'image',
+        xml: manifest(
+          `<uses-permission\n    android:name="android.permission.READ_EXTERNAL_STORAGE"\n    android:maxSdkVersion="32" />`,
+        ),
+      },
+    ],
+    requested: { 'android.permission.INTERNET': ['app'] },
+    removed: ['android.permission.ACCESS_WIFI_STATE', 'android.permission.READ_EXTERNAL_STORAGE'],
+  },
+  {
+    what: 'a library adds what the app does not list, and one permission keeps every asker',
+    app: manifest(uses('INTERNET')),
+    libraries: [
+      {
+        source: 'image',
+        xml: manifest([uses('INTERNET'), uses('ACCESS_NETWORK_STATE')].join('\n')),
+      },
+      { source: 'netinfo', xml: manifest(uses('ACCESS_NETWORK_STATE')) },
+    ],
+    requested: {
+      'android.permission.INTERNET': ['app', 'image'],
+      'android.permission.ACCESS_NETWORK_STATE': ['image', 'netinfo'],
+    },
+    removed: [],
+  },
+  {
+    what: 'a commented-out request is none; the API 23 form is one',
+    app: manifest(
+      `<!-- ${uses('CAMERA')} -->\n<uses-permission-sdk-23 android:name="android.permission.VIBRATE"/>`,
+    ),
+    libraries: [{ source: 'lib', xml: manifest(`<!--\n${uses('RECORD_AUDIO')}\n-->`) }],
+    requested: { 'android.permission.VIBRATE': ['app'] },
+    removed: [],
+  },
+  {
+    what: "a request beside the app's own removal marker still counts",
+    app: manifest([uses('READ_CALENDAR'), blocked('READ_CALENDAR')].join('\n')),
+    libraries: [{ source: 'calendar', xml: manifest(uses('READ_CALENDAR')) }],
+    requested: { 'android.permission.READ_CALENDAR': ['app'] },
+    removed: ['android.permission.READ_CALENDAR'],
+  },
+];
+
+describe('mergePermissions', () => {
+  for (const c of cases) {
+    test(c.what, () => {
+      const merged = mergePermissions(c.app, c.libraries);
+      assert.deepEqual(
+        Object.fromEntries(merged.requested.map((p) => [p.name, p.sources])),
+        c.requested,
+      );
+      assert.deepEqual(merged.removed.sort(), c.removed.sort());
+    });
+  }
+});
+
+test('readGradleProperties keeps values whole and skips comments', () => {
+  const properties = readGradleProperties(
+    [
+      '# hermesEnabled=false',
+      'org.gradle.jvmargs=-Xmx2048m -XX:MaxMetaspaceSize=512m',
+      '  hermesEnabled = true  ',
+      '! a comment too',
+      'reactNativeArchitectures=armeabi-v7a,arm64-v8a',
+    ].join('\r\n'),
+  );
+  assert.deepEqual(Object.fromEntries(properties), {
+    'org.gradle.jvmargs': '-Xmx2048m -XX:MaxMetaspaceSize=512m',
+    hermesEnabled: 'true',
+    reactNativeArchitectures: 'armeabi-v7a,arm64-v8a',
+  });
+});
+
+test('isStationAddress takes scheme and host only', () => {
+  const good = ['http://10.0.2.2:8787', 'https://station.example.ug', 'http://192.168.1.20:8787'];
+  const bad = [
+    'http://station.example.ug/',
+    'http://host/api',
+    'station.example.ug',
+    '',
+    undefined,
+  ];
+  assert.deepEqual(
+    good.map(isStationAddress),
+    good.map(() => true),
+  );
+  assert.deepEqual(
+    bad.map(isStationAddress),
+    bad.map(() => false),
+  );
+});
