@@ -29,3 +29,11 @@ jest.mock('@/theme/motion', () => {
       }),
   };
 });
+
+// A screen asks the shell hook for its shell; under the kit's render the fake shell answers
+// (see src/test/kit.tsx), elsewhere the real one.
+jest.mock('@/shell/hooks', () => {
+  const actual = jest.requireActual('@/shell/hooks');
+  const { shellInUse } = jest.requireActual('@/test/shellInUse');
+  return { ...actual, useShell: () => shellInUse.current ?? actual.useShell() };
+});

@@ -1,0 +1,79 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { AppWebView } from './WebView';
+import type { AppWebViewProps } from './webViewTypes';
+
+// The web twin drawn into a real document: what counts is the frame the browser would load.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+function draw(uri: string) {
+  const reports = {
+    onLoadStart: jest.fn(),
+    onError: jest.fn(),
+    onLoadEnd: jest.fn(),
+  } satisfies Partial<AppWebViewProps>;
+  act(() => root.render(<AppWebView uri={uri} title="Stream page" {...reports} />));
+  const frame = host.querySelector('iframe');
+  if (!frame) throw new Error('no frame drawn');
+  return { frame, ...reports };
+}
+
+describe('the web view on the web', () => {
+  type Case = { name: string; uri: string };
+  test.each<Case>([
+    { name: 'a javascript: address', uri: 'javascript:alert(document.cookie)' },
+    { name: 'a javascript: address in capitals', uri: 'JavaScript:void(0)' },
+    { name: 'a javascript: address after a space', uri: ' javascript:alert(1)' },
+    { name: 'a data: page', uri: 'data:text/html,<script>parent.alert(1)</script>' },
+    { name: 'a data: page in base64', uri: 'data:text/html;base64,PHNjcmlwdD4=' },
+    { name: 'a file: address', uri: 'file:///etc/passwd' },
+  ])('refuses $name: the frame stays blank and the failure is reported', ({ uri }) => {
+    const { frame, onLoadStart, onError, onLoadEnd } = draw(uri);
+    expect(frame.getAttribute('src')).toBe('about:blank');
+    expect(onLoadStart).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith({
+      description: `Not a web page address: ${uri}`,
+      url: uri,
+    });
+    // A blank frame's own load is not the page's.
+    act(() => frame.dispatchEvent(new Event('load')));
+    expect(onLoadEnd).not.toHaveBeenCalled();
+  });
+
+  test.each<Case>([
+    { name: 'an http page', uri: 'http://192.168.1.20:8787/demo/radio-fallback/' },
+    { name: 'an https page', uri: 'https://tv.example.org/live/' },
+    { name: 'an address in capitals', uri: 'HTTPS://TV.EXAMPLE.ORG/LIVE' },
+  ])('loads $name into the frame', ({ uri }) => {
+    const { frame, onLoadStart, onError, onLoadEnd } = draw(uri);
+    expect(frame.getAttribute('src')).toBe(uri);
+    expect(frame.getAttribute('title')).toBe('Stream page');
+    expect(onLoadStart).toHaveBeenCalledWith({ url: uri });
+    expect(onError).not.toHaveBeenCalled();
+    act(() => frame.dispatchEvent(new Event('load')));
+    expect(onLoadEnd).toHaveBeenCalledWith({ loading: false, url: uri });
+  });
+
+  test('a refused address given later replaces the page with a blank frame', () => {
+    const { onError } = draw('https://tv.example.org/live/');
+    act(() =>
+      root.render(<AppWebView uri="javascript:alert(1)" title="Stream page" onError={onError} />),
+    );
+    expect(host.querySelector('iframe')?.getAttribute('src')).toBe('about:blank');
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});

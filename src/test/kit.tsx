@@ -1,0 +1,106 @@
+/**
+ * The test kit for screens, hooks and loads. Import from here instead of the testing library.
+ *
+ *   const station = serveStation({ 'past_events.php': reply.list(carols), ... });
+ *   const { shell } = render(<EventsScreen />);
+ *   await screen.findByText('Carols by Candlelight');
+ *   expect(station.asked()).toEqual(['upcoming_events.php', 'past_events.php']);
+ *   shell.pressBack();  expect(shell.backs).toBe(1);
+ *
+ * - `serveStation(scripts)` puts a fake station in place of `fetch` for this test: the app's own
+ *   backend client (and so every screen, hook and reader) reaches it, with no client to hand in.
+ *   Script each endpoint file with one reply or a list (one per request, the last repeats): a
+ *   JSON `body` or a raw `text`, a `status`, a `delay` in ms (fake timers move it), `fail` for
+ *   no reply, or a `heldReply()` sent later with `await held.send(reply)`. `station.requests`
+ *   records each request (endpoint, query, method, parsed body).
+ * - `render(ui)` and `renderHook(hook)` wrap the app's providers (safe area, the alert host) and
+ *   a fake shell that records `pushes`, `backs` and status bar looks instead of navigating.
+ *   `shell.pressBack()` is the phone's back button: interceptors first, then a back step.
+ *   (Jest's setup puts the shell hook in front of the fake, so import order does not matter.)
+ * - `renderWithRealShell(ui)` wraps the same providers but leaves the real shell in place, for
+ *   tests of real navigation (App, or a screen in a small stack with the app's navigationRef).
+ * A new platform source for tests belongs here too: a fake beside these with one install call.
+ */
+import {
+  render as renderWithLibrary,
+  renderHook as renderHookWithLibrary,
+  type RenderHookOptions,
+  type RenderOptions,
+} from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/platform/AlertHost';
+
+import { createFakeShell, type FakeShell } from './fakeShell';
+import { createFakeStation, type FakeStation, type Scripts } from './fakeStation';
+import { shellInUse } from './shellInUse';
+
+export { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+export { heldReply, reply } from './fakeStation';
+export type { FakeShell } from './fakeShell';
+export type { FakeStation, HeldReply, Script, Scripts, StationReply } from './fakeStation';
+
+let shells: FakeShell[] = [];
+let restoreFetch: (() => void) | null = null;
+
+afterEach(() => {
+  for (const shell of shells) shell.dispose();
+  shells = [];
+  shellInUse.current = null;
+  restoreFetch?.();
+  restoreFetch = null;
+});
+
+/** A fake station answering every request of this test; calling it again starts a new one. */
+export function serveStation(scripts: Scripts = {}): FakeStation {
+  restoreFetch?.();
+  const station = createFakeStation(scripts);
+  const had = Object.prototype.hasOwnProperty.call(globalThis, 'fetch');
+  const original = globalThis.fetch;
+  globalThis.fetch = station.fetch as unknown as typeof fetch;
+  restoreFetch = () => {
+    if (had) globalThis.fetch = original;
+    else delete (globalThis as { fetch?: unknown }).fetch;
+  };
+  return station;
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {children}
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+/** The one shell of this test: every render and hook of the test shares it. */
+function shellForTest(): FakeShell {
+  if (!shellInUse.current) {
+    const shell = createFakeShell();
+    shells.push(shell);
+    shellInUse.current = shell;
+  }
+  return shellInUse.current as FakeShell;
+}
+
+export function render(ui: ReactElement, options: Omit<RenderOptions, 'wrapper'> = {}) {
+  const shell = shellForTest();
+  return { ...renderWithLibrary(ui, { ...options, wrapper: Providers }), shell };
+}
+
+export function renderWithRealShell(
+  ui: ReactElement,
+  options: Omit<RenderOptions, 'wrapper'> = {},
+) {
+  return renderWithLibrary(ui, { ...options, wrapper: Providers });
+}
+
+export function renderHook<Result, Props>(
+  hook: (props: Props) => Result,
+  options: Omit<RenderHookOptions<Props>, 'wrapper'> = {},
+) {
+  const shell = shellForTest();
+  return { ...renderHookWithLibrary(hook, { ...options, wrapper: Providers }), shell };
+}
