@@ -43,8 +43,9 @@ export function mergePermissions(appXml, libraries) {
   const add = (name, source) => requested.set(name, new Set(requested.get(name)).add(source));
   for (const p of app) if (!p.removed) add(p.name, 'app');
   for (const { source, xml } of libraries) {
-    for (const p of readPermissions(xml))
+    for (const p of readPermissions(xml)) {
       if (!p.removed && !removed.has(p.name)) add(p.name, source);
+    }
   }
   return {
     requested: [...requested].map(([name, sources]) => ({ name, sources: [...sources] })),
