@@ -1,44 +1,77 @@
-import { Picker } from '@react-native-picker/picker';
-import { StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, withAlpha } from '@/theme/palette';
 
 import type { OptionPickerProps } from './optionPickerProps';
+import { initialWindow } from './windowSize';
 
+// The entries as rows in place: the platform's collapsed picker would open a second dialog over
+// the sheet before anything could be chosen. The current row is marked, and announced, selected.
 export function OptionPicker({ label, testID, value, entries, onChange }: OptionPickerProps) {
   return (
-    <Picker
-      accessibilityLabel={label}
+    <ScrollView
       testID={testID}
-      selectedValue={value}
-      mode="dialog"
-      prompt={label}
-      dropdownIconColor={palette.white}
-      style={styles.picker}
-      itemStyle={styles.item}
-      onValueChange={(chosen) => onChange(String(chosen))}
+      accessibilityLabel={label}
+      style={styles.list}
+      contentContainerStyle={styles.rows}
     >
-      {entries.map((entry) => (
-        <Picker.Item
-          key={entry.value || 'none'}
-          label={entry.label}
-          value={entry.value}
-          color={palette.white}
-        />
-      ))}
-    </Picker>
+      {entries.map((entry) => {
+        const selected = entry.value === value;
+        return (
+          <Pressable
+            key={`=${entry.value}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onChange(entry.value)}
+            style={({ pressed }) => [
+              styles.row,
+              selected && styles.rowSelected,
+              pressed && styles.pressed,
+            ]}
+          >
+            <View style={[styles.mark, selected && styles.markSelected]}>
+              {selected ? <View style={styles.markDot} /> : null}
+            </View>
+            <Text style={[styles.text, selected && styles.textSelected]}>{entry.label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  picker: {
-    color: palette.white,
-    backgroundColor: palette.darkBg,
+  // Long lists scroll inside the sheet rather than push its title off the screen.
+  list: { maxHeight: initialWindow.height * 0.6, flexGrow: 0 },
+  rows: { gap: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: withAlpha(palette.white, 0.15),
-    padding: 12,
-    fontSize: 16,
+    backgroundColor: palette.darkBg,
   },
-  item: { color: palette.white, fontSize: 16 },
+  rowSelected: {
+    borderColor: palette.accentPink,
+    backgroundColor: withAlpha(palette.accentPink, 0.15),
+  },
+  pressed: { opacity: 0.75 },
+  mark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: withAlpha(palette.white, 0.5),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markSelected: { borderColor: palette.accentPink },
+  markDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.accentPink },
+  text: { flex: 1, color: palette.white, fontSize: 16 },
+  textSelected: { fontWeight: '700' },
 });

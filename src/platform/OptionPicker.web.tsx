@@ -16,7 +16,7 @@ export function OptionPicker({ label, testID, value, entries, onChange }: Option
       style={selectStyle}
     >
       {entries.map((entry) => (
-        <option key={entry.value || 'none'} value={entry.value} style={optionStyle}>
+        <option key={`=${entry.value}`} value={entry.value} style={optionStyle}>
           {entry.label}
         </option>
       ))}

@@ -5,6 +5,10 @@ import type { AppWebViewHandle, AppWebViewProps } from './webViewTypes';
 
 export type * from './webViewTypes';
 
+// With a filter, every address reaches it: the library's default list lets http and https in
+// and hands every other scheme (tel:, intent:, market: ...) to the phone's URL opener unasked.
+const EVERY_ORIGIN = ['*'];
+
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
   {
     uri,
@@ -17,7 +21,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     onError,
     onHttpError,
     onNavigationStateChange,
-    onShouldStartLoadWithRequest,
+    onShouldStartLoadWithRequest: filter,
     renderLoading,
     ...settings
   },
@@ -28,6 +32,15 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     goBack: () => inner.current?.goBack(),
     reload: () => inner.current?.reload(),
   }));
+
+  // A new window (target=_blank, window.open) is only a request to go somewhere: the filter
+  // decides, and an allowed one opens in this view, the only window there is. The library keeps
+  // its multiple-window support on, which stops a frame's window from escaping into the page.
+  const openInPlace = (targetUrl: string) => {
+    if (!filter?.({ url: targetUrl })) return;
+    inner.current?.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)});true;`);
+  };
+
   return (
     <NativeWebView
       ref={inner}
@@ -44,10 +57,18 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       onError={onError && ((e) => onError(e.nativeEvent))}
       onHttpError={onHttpError && ((e) => onHttpError(e.nativeEvent))}
       onNavigationStateChange={onNavigationStateChange}
-      onShouldStartLoadWithRequest={
-        onShouldStartLoadWithRequest && ((request) => onShouldStartLoadWithRequest(request))
-      }
+      originWhitelist={filter ? EVERY_ORIGIN : undefined}
+      onShouldStartLoadWithRequest={filter && ((request) => filter({ url: request.url }))}
+      onOpenWindow={filter && ((e) => openInPlace(e.nativeEvent.targetUrl))}
       {...settings}
+      // Pages get no device files, no location and no windows opened without a tap. (Content
+      // provider access has no setting here: the library turns it off for every view.)
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      geolocationEnabled={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows
     />
   );
 });

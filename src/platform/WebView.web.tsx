@@ -19,6 +19,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     onLoadEnd,
     onError,
     onNavigationStateChange,
+    onShouldStartLoadWithRequest,
     renderLoading,
     allowsFullscreenVideo,
     mediaPlaybackRequiresUserAction,
@@ -28,9 +29,21 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [generation, setGeneration] = useState(0);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
-  const callbacks = useRef({ onLoadStart, onLoadEnd, onError, onNavigationStateChange });
+  const callbacks = useRef({
+    onLoadStart,
+    onLoadEnd,
+    onError,
+    onNavigationStateChange,
+    onShouldStartLoadWithRequest,
+  });
   useEffect(() => {
-    callbacks.current = { onLoadStart, onLoadEnd, onError, onNavigationStateChange };
+    callbacks.current = {
+      onLoadStart,
+      onLoadEnd,
+      onError,
+      onNavigationStateChange,
+      onShouldStartLoadWithRequest,
+    };
   });
 
   useImperativeHandle(ref, () => ({
@@ -54,6 +67,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   // Only web pages go into the frame: a javascript: or data: address would run inside the app's
   // own page here, where the phone's web view keeps it apart.
   const loadable = isWebPage(uri);
+  const filtered = onShouldStartLoadWithRequest !== undefined;
 
   useEffect(() => {
     if (loadable) callbacks.current.onLoadStart?.({ url: uri });
@@ -62,6 +76,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
 
   const handleLoad = () => {
     setFirstLoadDone(true);
+    if (filtered && frame.current) {
+      guardFrame(frame.current, (url) => callbacks.current.onShouldStartLoadWithRequest?.({ url }));
+    }
     callbacks.current.onLoadEnd?.({ loading: false, url: uri });
     callbacks.current.onNavigationStateChange?.({ canGoBack: false, url: uri, loading: false });
   };
@@ -69,6 +86,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   const allow = [
     mediaPlaybackRequiresUserAction ? null : 'autoplay',
     allowsFullscreenVideo ? 'fullscreen' : null,
+    filtered ? "geolocation 'none'" : null,
   ]
     .filter(Boolean)
     .join('; ');
@@ -81,6 +99,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         src: loadable ? uri : 'about:blank',
         title,
         allow: allow || undefined,
+        sandbox: filtered ? FILTERED_SANDBOX : undefined,
         onLoad: loadable ? handleLoad : undefined,
         style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor },
       })}
@@ -90,6 +109,68 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     </View>
   );
 });
+
+// With a filter the frame may not open windows, navigate the app's own page or hand other
+// schemes (tel:, intent: ...) to the system: the browser refuses all of those for it, whatever
+// origin the page has. The rest of what a page may do stays as an unsandboxed frame has it.
+const FILTERED_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-presentation',
+  'allow-pointer-lock',
+  'allow-orientation-lock',
+].join(' ');
+
+/**
+ * A page of the app's own origin can be seen: its link taps and window.open calls go through
+ * the filter. A refused one does nothing; an allowed new window opens in the frame itself.
+ * Another origin's page throws on the first look and is left to the sandbox.
+ */
+function guardFrame(element: HTMLIFrameElement, allows: (url: string) => boolean | undefined) {
+  let page: Window;
+  try {
+    const win = element.contentWindow;
+    if (!win || !win.document) return;
+    page = win;
+  } catch {
+    return;
+  }
+  // An address that does not even parse is refused like any other.
+  const resolve = (address: string) => {
+    try {
+      return new URL(address, page.location.href).href;
+    } catch {
+      return null;
+    }
+  };
+  const onTap = (event: MouseEvent) => {
+    const anchor = (event.target as Element | null)?.closest?.('a[href]');
+    if (!anchor) return;
+    const address = resolve(anchor.getAttribute('href') ?? '');
+    const target = anchor.getAttribute('target') ?? '';
+    const newWindow =
+      (target !== '' && target !== '_self') ||
+      event.button !== 0 ||
+      event.ctrlKey ||
+      event.metaKey ||
+      event.shiftKey;
+    if (address === null || !allows(address)) event.preventDefault();
+    else if (newWindow) {
+      event.preventDefault();
+      page.location.assign(address);
+    }
+  };
+  page.addEventListener('click', onTap, true);
+  page.addEventListener('auxclick', onTap, true);
+  page.open = (address?: string | URL) => {
+    const resolved = address === undefined ? null : resolve(String(address));
+    if (resolved !== null && allows(resolved)) page.location.assign(resolved);
+    return null;
+  };
+}
 
 function isWebPage(address: string): boolean {
   return /^https?:\/\//i.test(address);

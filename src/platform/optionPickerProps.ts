@@ -1,10 +1,10 @@
-// Shared by the phone's picker and the browser's <select>.
+// Shared by the phone's rows and the browser's <select>.
 export interface OptionPickerProps {
-  /** Read out for the picker; also its prompt. */
+  /** Read out for the list of entries. */
   label: string;
   testID?: string;
   value: string;
   entries: readonly { label: string; value: string }[];
-  /** Called with the entry chosen, also when the platform reports the current one again. */
+  /** Called with the entry chosen; a tap on the current row on the phone reports it again. */
   onChange: (value: string) => void;
 }

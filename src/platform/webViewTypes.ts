@@ -35,7 +35,12 @@ export interface AppWebViewProps {
   onError?: (report: WebViewErrorReport) => void;
   onHttpError?: (report: WebViewHttpErrorReport) => void;
   onNavigationStateChange?: (state: WebViewNavigationState) => void;
-  /** Asked before each navigation; false refuses it. */
+  /**
+   * Asked before each navigation and each new-window request, whatever the address's scheme;
+   * false refuses it, and a refused address is opened nowhere, neither in the view nor by the
+   * phone. An allowed new-window request opens in the same view. Without a filter, the view
+   * follows web links itself and leaves other schemes to the phone, as web views do.
+   */
   onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
   /** While the first load runs, this stands in the page's place. */
   renderLoading?: () => ReactElement;

@@ -16,8 +16,9 @@ function CloseOnBack({ onClose }: { onClose: () => void }) {
 }
 
 /**
- * A bottom sheet with a picker over the dimmed screen. Choosing another entry sets it and closes
- * the sheet; the back action closes it without a change; a tap on the dimmed part does nothing.
+ * A bottom sheet with its entries over the dimmed screen. Choosing an entry sets it and closes
+ * the sheet, the current one too; the back action closes it without a change; a tap on the dimmed
+ * part does nothing.
  */
 export function SelectSheet({
   sheet,
@@ -51,10 +52,7 @@ export function SelectSheet({
             testID="sheet-picker"
             value={value}
             entries={sheet.entries}
-            onChange={(chosen) => {
-              // The picker may report the current value again; only a change closes the sheet.
-              if (chosen !== value) onChoose(chosen);
-            }}
+            onChange={onChoose}
           />
         </View>
       </View>

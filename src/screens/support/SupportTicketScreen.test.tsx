@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { backInterceptors } from '@/shell/backInterceptors';
 import * as alert from '@/platform/alert';
@@ -47,9 +47,10 @@ function type(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
-function choose(dropDown: string, value: string) {
+/** Opens a sheet by its drop-down and taps one of its rows. */
+function choose(dropDown: string, entry: string) {
   fireEvent.press(screen.getByRole('button', { name: dropDown }));
-  fireEvent(screen.getByTestId('sheet-picker'), 'valueChange', value, 0);
+  fireEvent.press(within(screen.getByTestId('sheet-picker')).getByRole('button', { name: entry }));
 }
 
 beforeEach(() => {
@@ -122,16 +123,16 @@ describe('sheets', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Select Category' }));
     const picker = screen.getByTestId('sheet-picker');
     expect(picker.props.accessibilityLabel).toBe('Select Category');
-    fireEvent(picker, 'valueChange', 'technical', 1);
+    fireEvent.press(within(picker).getByRole('button', { name: 'Technical Issue' }));
     expect(screen.queryByTestId('sheet-picker')).toBeNull();
     expect(screen.getByRole('button', { name: 'Technical Issue' })).toBeTruthy();
 
-    choose('Technical Issue', '');
+    choose('Technical Issue', 'Select Category');
     expect(screen.getByRole('button', { name: 'Select Category' })).toBeTruthy();
 
-    choose('Preferred Contact Method', 'phone');
+    choose('Preferred Contact Method', 'Phone');
     expect(screen.getByRole('button', { name: 'Phone' })).toBeTruthy();
-    choose('Medium Priority', 'high');
+    choose('Medium Priority', 'High Priority');
     expect(screen.getByRole('button', { name: 'High Priority' })).toBeTruthy();
   });
 
@@ -169,8 +170,8 @@ describe('submitting', () => {
     type('Email Address', 'Sarah@Example.ug');
     type('Subject', ' Stream stops ');
     type('Message', 'After a minute 🙏\n');
-    choose('Select Category', 'technical');
-    choose('Medium Priority', 'urgent');
+    choose('Select Category', 'Technical Issue');
+    choose('Medium Priority', 'Urgent');
     const release = holdFetch();
 
     fireEvent.press(submitButton());
