@@ -4,10 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startStation, type Station } from '../server/station';
+import type { PushedRouteName, TabRouteName } from '../src/shell/routes';
 import { hasChromium, noChromiumMessage } from './browser';
 
-export type TabName = 'Home' | 'Events' | 'Donations' | 'SocialMedia';
-export type RouteName = 'Support' | 'Programs' | 'About' | 'TVStream' | 'RadioStream';
+// Route names as the app declares them: a renamed route fails the typecheck here too.
+export type TabName = TabRouteName;
+/** The routes Home's cards push (everything above the tab area but the tab area itself). */
+export type RouteName = Exclude<PushedRouteName, 'Main'>;
 
 interface TestFixtures {
   /** Errors thrown in the page (unhandled rejections included); any left at the end fail the test. */
