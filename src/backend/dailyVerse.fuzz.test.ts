@@ -18,8 +18,9 @@ import {
   type Answer,
 } from '@/test/replyArbitraries';
 
-import { fetchDailyVerse, type DailyVerse, type VerseVariant } from './dailyVerse';
+import { dailyVerseLoad, type DailyVerse, type VerseVariant } from './dailyVerse';
 import { Endpoint } from './endpoints';
+import { runGuardedLoad } from './guardedLoad';
 import { isPresent, member } from './presence';
 
 const verseReply = replyOf(
@@ -60,12 +61,10 @@ describe.each<VerseVariant>(['strict', 'lenient'])('the %s verse load on any rep
         const { client } = clientAnswering({ [Endpoint.dailyVerse]: answer });
         const verses: DailyVerse[] = [];
 
-        await fetchDailyVerse(
-          variant,
-          () => true,
-          (verse) => verses.push(verse),
-          client,
-        );
+        await runGuardedLoad(() => true, {
+          ...dailyVerseLoad(variant, client),
+          onSuccess: (verse) => verses.push(verse),
+        });
 
         const failed = verses.length === 0;
         must(verses.length <= 1, 'at most one verse');

@@ -1,15 +1,27 @@
 import * as alert from '@/platform/alert';
 import { log } from '@/platform/log';
 
-import { createBackendClient } from './backendClient';
+import { createBackendClient, type BackendClient } from './backendClient';
 import {
+  dailyVerseLoad,
   DEFAULT_VERSE,
-  fetchDailyVerse,
+  formatVerseQuote,
   INVALID_VERSE,
   readLenientVerse,
   readStrictVerse,
   type DailyVerse,
+  type VerseVariant,
 } from './dailyVerse';
+import { runGuardedLoad } from './guardedLoad';
+
+function fetchDailyVerse(
+  variant: VerseVariant,
+  isAlive: () => boolean,
+  onVerse: (verse: DailyVerse) => void,
+  client: BackendClient,
+) {
+  return runGuardedLoad(isAlive, { ...dailyVerseLoad(variant, client), onSuccess: onVerse });
+}
 
 const VERSE = { text: 'Thy word is a lamp unto my feet.', reference: 'Psalm 119:105' };
 
@@ -126,6 +138,19 @@ describe('verse readers', () => {
 
   test.each(cases)('lenient: $name', ({ reply, lenient }) => {
     expectOutcome(() => readLenientVerse(reply), lenient);
+  });
+});
+
+describe('formatVerseQuote', () => {
+  type Case = { name: string; text: string; shown: string };
+  test.each<Case>([
+    { name: 'the default verse', text: DEFAULT_VERSE.text, shown: `"${DEFAULT_VERSE.text}"` },
+    { name: 'marks already there are kept', text: '"Quoted already"', shown: '""Quoted already""' },
+    { name: 'blanks kept', text: '  spaced  ', shown: '"  spaced  "' },
+    { name: 'an empty text keeps both marks', text: '', shown: '""' },
+    { name: 'typographic quotes unchanged', text: '“Be still”', shown: '"“Be still”"' },
+  ])('$name', ({ text, shown }) => {
+    expect(formatVerseQuote(text)).toBe(shown);
   });
 });
 

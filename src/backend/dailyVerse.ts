@@ -3,8 +3,9 @@ import { log } from '@/platform/log';
 
 import { backendClient, type BackendClient } from './backendClient';
 import { Endpoint, StatusMessage } from './endpoints';
-import { runGuardedLoad } from './guardedLoad';
+import type { LoadDefinition } from './guardedLoad';
 import { isPresent, member, textOf } from './presence';
+import { useGuardedLoad } from './useGuardedLoad';
 
 export interface DailyVerse {
   text: string;
@@ -38,17 +39,15 @@ export function readLenientVerse(reply: unknown): DailyVerse {
 export type VerseVariant = 'strict' | 'lenient';
 
 /**
- * Loads the verse of the day. The strict variant (Home) tests the status and tells the user when
+ * The verse-of-the-day load. The strict variant (Home) tests the status and tells the user when
  * it fails; the lenient one (About) reads the reply whatever its status and tells only the log.
  */
-export function fetchDailyVerse(
+export function dailyVerseLoad(
   variant: VerseVariant,
-  isAlive: () => boolean,
-  onVerse: (verse: DailyVerse) => void,
   client: BackendClient = backendClient,
-): Promise<void> {
+): LoadDefinition<DailyVerse> {
   if (variant === 'strict') {
-    return runGuardedLoad(isAlive, {
+    return {
       errorLogText: 'Error fetching daily verse:',
       logMessageOnly: true,
       run: async () => {
@@ -56,14 +55,23 @@ export function fetchDailyVerse(
         log.info('Daily verse data:', reply);
         return readStrictVerse(reply);
       },
-      onSuccess: onVerse,
       onFailureAlways: () =>
         showAlert('Error', 'Failed to load daily verse. Showing default verse.', [{ text: 'OK' }]),
-    });
+    };
   }
-  return runGuardedLoad(isAlive, {
+  return {
     errorLogText: 'Error fetching daily verse:',
     run: async () => readLenientVerse(await client.getJson(Endpoint.dailyVerse)),
-    onSuccess: onVerse,
-  });
+  };
+}
+
+/** The screen's verse: the default until its load, run once per screen, replaces it. */
+export function useDailyVerse(variant: VerseVariant, client?: BackendClient): DailyVerse {
+  const load = dailyVerseLoad(variant, client);
+  return useGuardedLoad(load.run, { ...load, initial: DEFAULT_VERSE }).data;
+}
+
+/** The verse as Home's card and About's footer show it: between straight double quotes. */
+export function formatVerseQuote(text: string): string {
+  return `"${text}"`;
 }

@@ -1,18 +1,22 @@
 import { log } from '@/platform/log';
 
-export interface GuardedLoad<R> {
+/** What a load does and how its failure is told beyond the screen. */
+export interface LoadDefinition<R> {
   /** The fixed text of the error log line, e.g. "Error fetching events:". */
   errorLogText: string;
   /** Log the failure's message alone (true) or the failure itself (false). */
   logMessageOnly?: boolean;
   /** Fetch and read; any throw ends the load as a failure. */
   run: () => Promise<R>;
+  /** What a failure does beyond the screen (an alert): runs even when the screen is gone. */
+  onFailureAlways?: (error: unknown) => void;
+}
+
+export interface GuardedLoad<R> extends LoadDefinition<R> {
   /** Screen changes for a successful load; dropped once the screen is gone. */
   onSuccess?: (result: R) => void;
   /** Screen changes for a failed load; dropped once the screen is gone. */
   onFailure?: (error: unknown) => void;
-  /** What a failure does beyond the screen (an alert): runs even when the screen is gone. */
-  onFailureAlways?: (error: unknown) => void;
   setLoading?: (loading: boolean) => void;
 }
 

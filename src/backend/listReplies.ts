@@ -1,6 +1,6 @@
-import type { BackendClient } from '@/backend/backendClient';
-import type { EndpointFile } from '@/backend/endpoints';
-import { isPresent, member } from '@/backend/presence';
+import type { BackendClient } from './backendClient';
+import type { EndpointFile } from './endpoints';
+import { isPresent, member } from './presence';
 
 // What the events and program schedule screens share: a reply's list, the two loads one after the
 // other, and the 24-hour to 12-hour time rule.
@@ -17,6 +17,18 @@ export function readListData(reply: unknown): unknown[] {
   return data;
 }
 
+/** Where a two-list screen gets its lists and what it says when that fails. */
+export interface ListPairSource<T> {
+  endpoints: readonly [EndpointFile, EndpointFile];
+  readList: (reply: unknown) => T[];
+  /** The fixed text of the error log line. */
+  errorLogText: string;
+  /** The error view's text. */
+  errorText: string;
+}
+
+export const NO_LISTS: readonly [never[], never[]] = [[], []];
+
 /**
  * Loads two lists one after the other: the second is asked for only once the first reply has been
  * read, and not at all when the first fails.
@@ -25,7 +37,7 @@ export async function fetchListPair<T>(
   client: BackendClient,
   [first, second]: readonly [EndpointFile, EndpointFile],
   readList: (reply: unknown) => T[],
-): Promise<[T[], T[]]> {
+): Promise<readonly [T[], T[]]> {
   const firstList = readList(await client.getJson(first));
   const secondList = readList(await client.getJson(second));
   return [firstList, secondList];

@@ -4,7 +4,7 @@ import { createBackendClient, type BackendClient } from '@/backend/backendClient
 import { runGuardedLoad } from '@/backend/guardedLoad';
 import { log } from '@/platform/log';
 import { fetchListPair } from '@/backend/listReplies';
-import type { ListPairSource } from '@/backend/useListPairLoad';
+import type { ListPairSource } from '@/backend/listReplies';
 
 // For the property tests of the reply readers: arbitrary JSON, near-valid envelopes with
 // wrong-typed members, and a client whose replies come from them.
@@ -182,7 +182,6 @@ export async function runListPairLoad<T>(
     },
     onFailure: () => {
       end.errorText = source.errorText;
-      if (source.emptyOnFailure) end.lists = [[], []];
     },
   });
   return end;

@@ -1,8 +1,9 @@
-import { Ionicons } from './icons';
+import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { GlyphName } from './glyphs';
+import { Ionicons } from './icons';
 import { palette } from './palette';
 
 // The load pattern of the list screens: spinner with a text, error with a retry, empty view.
@@ -16,34 +17,64 @@ export function LoadingView({ text }: { text: string }) {
   );
 }
 
+export interface ErrorViewProps {
+  text: string;
+  retryLabel: string;
+  onRetry: () => void;
+  glyph?: GlyphName;
+  /** A heading above the text. */
+  title?: string;
+  textStyle?: TextStyle;
+  /** A glyph before the retry label. */
+  retryGlyph?: GlyphName;
+  /** The retry button on the primary gradient instead of the plain accent. */
+  retryGradient?: boolean;
+}
+
 export function ErrorView({
   text,
   retryLabel,
   onRetry,
   glyph,
+  title,
   textStyle,
-  children,
-}: {
-  text: string;
-  retryLabel: string;
-  onRetry: () => void;
-  glyph?: GlyphName;
-  textStyle?: TextStyle;
-  children?: ReactNode;
-}) {
+  retryGlyph,
+  retryGradient = false,
+}: ErrorViewProps) {
+  const label = (
+    <>
+      {retryGlyph ? <Ionicons name={retryGlyph} size={20} color={palette.white} /> : null}
+      <Text style={styles.retryText}>{retryLabel}</Text>
+    </>
+  );
   return (
     <View style={styles.centre}>
       {glyph ? <Ionicons name={glyph} size={56} color={palette.accentPink} /> : null}
-      {children}
+      {title ? (
+        <Text style={styles.errorTitle} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
       <Text style={[styles.errorText, textStyle]} accessibilityRole="alert">
         {text}
       </Text>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        style={({ pressed }) => [!retryGradient && styles.retry, pressed && styles.pressed]}
       >
-        <Text style={styles.retryText}>{retryLabel}</Text>
+        {retryGradient ? (
+          <LinearGradient
+            colors={palette.gradient}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.retry}
+          >
+            {label}
+          </LinearGradient>
+        ) : (
+          label
+        )}
       </Pressable>
     </View>
   );
@@ -74,8 +105,9 @@ export function ListStates({
   errorText,
   retryLabel,
   onRetry,
-  isEmpty,
-  emptyView,
+  errorLook,
+  isEmpty = false,
+  emptyView = null,
   children,
 }: {
   loading: boolean;
@@ -83,13 +115,15 @@ export function ListStates({
   errorText: string | null;
   retryLabel: string;
   onRetry: () => void;
-  isEmpty: boolean;
-  emptyView: ReactNode;
+  /** How the error view looks beyond its text and retry button. */
+  errorLook?: Omit<ErrorViewProps, 'text' | 'retryLabel' | 'onRetry'>;
+  isEmpty?: boolean;
+  emptyView?: ReactNode;
   children: ReactNode;
 }) {
   if (loading) return <LoadingView text={loadingText} />;
   if (errorText !== null)
-    return <ErrorView text={errorText} retryLabel={retryLabel} onRetry={onRetry} />;
+    return <ErrorView {...errorLook} text={errorText} retryLabel={retryLabel} onRetry={onRetry} />;
   if (isEmpty) return <>{emptyView}</>;
   return <>{children}</>;
 }
@@ -104,8 +138,12 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   loadingText: { color: palette.white, fontSize: 16 },
+  errorTitle: { color: palette.white, fontSize: 22, fontWeight: 'bold' },
   errorText: { color: palette.errorText, fontSize: 16, textAlign: 'center' },
   retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
     backgroundColor: palette.accentPink,
     paddingHorizontal: 28,
     paddingVertical: 12,

@@ -1,12 +1,10 @@
 import { Ionicons } from '@/theme/icons';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useIsAlive } from '@/backend/useIsAlive';
 import { useShell } from '@/shell/hooks';
-import { urlOpener } from '@/platform/linking';
-import { DEFAULT_VERSE, fetchDailyVerse, type DailyVerse } from '@/backend/dailyVerse';
+import { formatVerseQuote, useDailyVerse } from '@/backend/dailyVerse';
 import { stationSettings } from '@/backend/stationSettings';
+import { urlOpener } from '@/platform/linking';
 import { HeaderBand, SectionCard } from '@/theme/Band';
 import type { GlyphName } from '@/theme/glyphs';
 import { palette, withAlpha } from '@/theme/palette';
@@ -15,7 +13,6 @@ import {
   ABOUT_TAGLINE,
   ABOUT_TITLE,
   emailLink,
-  formatVerseText,
   GET_IN_TOUCH,
   phoneLink,
   SERVICES,
@@ -33,12 +30,7 @@ export function openLink(url: string): void {
 
 export function AboutUsScreen() {
   const shell = useShell();
-  const isAlive = useIsAlive();
-  const [dailyVerse, setDailyVerse] = useState<DailyVerse>(DEFAULT_VERSE);
-
-  useEffect(() => {
-    void fetchDailyVerse('lenient', isAlive, setDailyVerse);
-  }, [isAlive]);
+  const dailyVerse = useDailyVerse('lenient');
 
   const handleEmailPress = () => openLink(emailLink(stationSettings));
   const handlePhonePress = () => openLink(phoneLink(stationSettings));
@@ -87,7 +79,7 @@ export function AboutUsScreen() {
       </SectionCard>
 
       <View style={styles.footer} testID="about-verse">
-        <Text style={styles.verseText}>{formatVerseText(dailyVerse)}</Text>
+        <Text style={styles.verseText}>{formatVerseQuote(dailyVerse.text)}</Text>
         <Text style={styles.verseReference}>{dailyVerse.reference}</Text>
       </View>
     </ScrollView>

@@ -1,7 +1,6 @@
-import { DEFAULT_VERSE } from '@/backend/dailyVerse';
 import { createStationSettings } from '@/backend/stationSettings';
 
-import { emailLink, formatVerseText, phoneLink, websiteRows } from './aboutContent';
+import { emailLink, phoneLink, websiteRows } from './aboutContent';
 
 const settings = createStationSettings('http://station.test');
 
@@ -18,15 +17,4 @@ test('the website rows open the two websites in order', () => {
     ['Zevora FM Uganda', 'http://station.test/sites/fm/'],
     ['Zevora TV Uganda', 'http://station.test/sites/tv/'],
   ]);
-});
-
-describe('formatVerseText', () => {
-  type Case = { name: string; text: string; shown: string };
-  test.each<Case>([
-    { name: 'the default verse', text: DEFAULT_VERSE.text, shown: `"${DEFAULT_VERSE.text}"` },
-    { name: 'an empty text keeps both marks', text: '', shown: '""' },
-    { name: 'typographic quotes unchanged', text: '“Be still”', shown: '"“Be still”"' },
-  ])('$name', ({ text, shown }) => {
-    expect(formatVerseText({ text, reference: 'Psalm 46:10' })).toBe(shown);
-  });
 });

@@ -1,4 +1,3 @@
-import type { DailyVerse } from '@/backend/dailyVerse';
 import type { StationSettings } from '@/backend/stationSettings';
 import type { GlyphName } from '@/theme/glyphs';
 
@@ -38,9 +37,4 @@ export function websiteRows(
     { glyph: 'radio', text: 'Zevora FM Uganda', url: settings.fmWebsiteUrl },
     { glyph: 'tv', text: 'Zevora TV Uganda', url: settings.tvWebsiteUrl },
   ];
-}
-
-/** The footer's verse line: the text between two straight double quotation marks. */
-export function formatVerseText(verse: DailyVerse): string {
-  return `"${verse.text}"`;
 }

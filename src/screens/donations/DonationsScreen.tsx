@@ -1,24 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useIsAlive } from '@/backend/useIsAlive';
 import { useShell, useStatusBarRequest } from '@/shell/hooks';
+import { backendClient, type BackendClient } from '@/backend/backendClient';
+import { Endpoint } from '@/backend/endpoints';
+import { useGuardedLoad } from '@/backend/useGuardedLoad';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { log } from '@/platform/log';
-import { backendClient, type BackendClient } from '@/backend/backendClient';
-import { Endpoint } from '@/backend/endpoints';
-import { runGuardedLoad } from '@/backend/guardedLoad';
 import { BACK_ARROW_WIDTH, BackArrow } from '@/theme/BackArrow';
-import { ErrorView, LoadingView } from '@/theme/LoadStates';
+import { ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
 
-import {
-  CONNECTION_ISSUE_TEXT,
-  readDonationReply,
-  type DonationPlatform,
-  type DonationReading,
-} from './donationOptions';
+import { CONNECTION_ISSUE_TEXT, readDonationReply, type DonationPlatform } from './donationOptions';
 
 const INTRO_TEXT =
   'Choose a payment method below to support our ministry. Tap on account numbers to copy them.';
@@ -42,34 +35,20 @@ function showPaymentInstructions(howToPay: string | undefined): void {
 
 export function DonationsScreen({ client = backendClient }: { client?: BackendClient }) {
   const shell = useShell();
-  const isAlive = useIsAlive();
   useStatusBarRequest({ style: 'light', backgroundColor: palette.accentPink });
 
-  const [platforms, setPlatforms] = useState<DonationPlatform[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-
-  const fetchDonationData = useCallback(
-    () =>
-      runGuardedLoad<DonationReading>(isAlive, {
-        errorLogText: 'Error:',
-        setLoading: (value) => {
-          setLoading(value);
-          if (value) setErrorText(undefined);
-        },
-        run: async () => readDonationReply(await client.getJson(Endpoint.donations)),
-        onSuccess: (reading) => {
-          if (reading.kind === 'list') setPlatforms(reading.platforms);
-          else setErrorText(reading.errorText);
-        },
-        onFailure: () => setErrorText(CONNECTION_ISSUE_TEXT),
-      }),
-    [client, isAlive],
-  );
-
-  useEffect(() => {
-    void fetchDonationData();
-  }, [fetchDonationData]);
+  const {
+    data: reading,
+    loading,
+    errorText: failureText,
+    reload: fetchDonationData,
+  } = useGuardedLoad(async () => readDonationReply(await client.getJson(Endpoint.donations)), {
+    errorLogText: 'Error:',
+    errorText: CONNECTION_ISSUE_TEXT,
+  });
+  // A reply without success is no failure, but shows its message in the error view all the same.
+  const errorText = failureText ?? (reading?.kind === 'error' ? reading.errorText : null);
+  const platforms = reading?.kind === 'list' ? reading.platforms : [];
 
   const renderPlatformCard = (platform: DonationPlatform) => (
     <View key={platform.key} style={styles.card}>
@@ -105,28 +84,6 @@ export function DonationsScreen({ client = backendClient }: { client?: BackendCl
     </View>
   );
 
-  let body;
-  if (loading) body = <LoadingView text="Loading donation options..." />;
-  else if (errorText !== undefined)
-    body = (
-      <ErrorView
-        glyph="sad"
-        text={errorText}
-        retryLabel="TRY AGAIN"
-        onRetry={() => void fetchDonationData()}
-      />
-    );
-  else
-    body = (
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.intro}>{INTRO_TEXT}</Text>
-        {platforms.map(renderPlatformCard)}
-        <View style={styles.footer}>
-          <Text style={styles.verse}>{`${VERSE_TEXT}\n${VERSE_REFERENCE}`}</Text>
-        </View>
-      </ScrollView>
-    );
-
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
@@ -136,7 +93,22 @@ export function DonationsScreen({ client = backendClient }: { client?: BackendCl
         </Text>
         <View style={styles.headerSpace} />
       </View>
-      {body}
+      <ListStates
+        loading={loading}
+        loadingText="Loading donation options..."
+        errorText={errorText}
+        retryLabel="TRY AGAIN"
+        onRetry={fetchDonationData}
+        errorLook={{ glyph: 'sad' }}
+      >
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.intro}>{INTRO_TEXT}</Text>
+          {platforms.map(renderPlatformCard)}
+          <View style={styles.footer}>
+            <Text style={styles.verse}>{`${VERSE_TEXT}\n${VERSE_REFERENCE}`}</Text>
+          </View>
+        </ScrollView>
+      </ListStates>
     </View>
   );
 }

@@ -4,15 +4,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShell, useStatusBarRequest } from '@/shell/hooks';
+import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
+import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listReplies';
 import { stationSettings } from '@/backend/stationSettings';
+import { useGuardedLoad } from '@/backend/useGuardedLoad';
 import { clock } from '@/platform/clock';
 import { RemoteImage } from '@/platform/RemoteImage';
-import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
-import { useListPairLoad, type ListPairSource } from '@/backend/useListPairLoad';
 import { BACK_ARROW_WIDTH, BackArrow } from '@/theme/BackArrow';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
+import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
 
 import { formatEventCard, readEventList, type EventItem } from './eventFormat';
 
@@ -33,7 +35,6 @@ export const EVENT_LISTS: ListPairSource<EventItem> = {
   readList: readEventList,
   errorLogText: 'Error fetching events:',
   errorText: 'Failed to load events. Please try again later.',
-  emptyOnFailure: true,
 };
 
 export function EventsScreen() {
@@ -41,11 +42,14 @@ export function EventsScreen() {
   useStatusBarRequest({ style: 'light', backgroundColor: palette.darkBg });
   const [activeTab, setActiveTab] = useState<EventsTab>('upcoming');
   const {
-    lists: [upcomingEvents, pastEvents],
+    data: [upcomingEvents, pastEvents],
     loading,
     errorText,
     reload: fetchEvents,
-  } = useListPairLoad(EVENT_LISTS);
+  } = useGuardedLoad(
+    () => fetchListPair(backendClient, EVENT_LISTS.endpoints, EVENT_LISTS.readList),
+    { ...EVENT_LISTS, initial: NO_LISTS },
+  );
 
   const renderContent = () => {
     const events = activeTab === 'upcoming' ? upcomingEvents : pastEvents;

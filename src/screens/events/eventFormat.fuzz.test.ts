@@ -93,7 +93,7 @@ describe('the events load on any pair of replies', () => {
           must(end.lists[1].length === listLength(past), 'every past record');
         } else {
           must(end.errorText === 'Failed to load events. Please try again later.', 'the error');
-          must(end.lists[0].length === 0 && end.lists[1].length === 0, 'both lists emptied');
+          must(end.lists === EARLIER, 'the earlier lists kept, unseen behind the error view');
         }
         for (const item of [...end.lists[0], ...end.lists[1]]) {
           must(typeof item.id === 'string', 'a card key');

@@ -11,10 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { useIsAlive } from '@/backend/useIsAlive';
 import { useBackInterceptor, useShell, useStatusBarRequest } from '@/shell/hooks';
 import type { PushedRouteName } from '@/shell/routes';
-import { DEFAULT_VERSE, fetchDailyVerse, type DailyVerse } from '@/backend/dailyVerse';
+import { formatVerseQuote, useDailyVerse, type DailyVerse } from '@/backend/dailyVerse';
+import { useGuardedLoad } from '@/backend/useGuardedLoad';
 import { clock } from '@/platform/clock';
 import type { AppWebViewHandle } from '@/platform/WebView';
 import { timing, useAnimatedValue } from '@/theme/motion';
@@ -23,12 +23,11 @@ import { usePulse } from '@/theme/usePulse';
 
 import { BibleViewer } from './BibleViewer';
 import { decideBackStep, type ActiveViewer } from './bibleViewerRules';
-import { INITIAL_CAROUSEL, type CarouselData } from './carousel';
-import { fetchCarouselImages } from './carouselLoad';
+import { INITIAL_CAROUSEL } from './carousel';
+import { carouselLoad } from './carouselLoad';
 import { HighlightsCarousel, type HighlightsCarouselHandle } from './HighlightsCarousel';
 import {
   FEATURED_ROWS,
-  formatVerseQuote,
   HOME_ENTRANCE,
   HOME_PULSE_PEAK,
   HOME_TITLE,
@@ -44,15 +43,18 @@ import { useCarouselAutoplay } from './useCarouselAutoplay';
 /** The Home tab: the ministry's column of verse, highlights, live streams and featured cards. */
 export function ZevoraHomeScreen() {
   const shell = useShell();
-  const isAlive = useIsAlive();
   useStatusBarRequest({ style: 'light', backgroundColor: palette.darkBg });
 
-  const [dailyVerse, setDailyVerse] = useState<DailyVerse>(DEFAULT_VERSE);
+  // Both loads start together; each completion changes only its own state.
+  const dailyVerse = useDailyVerse('strict');
+  const highlights = carouselLoad();
+  const { data: carouselData, loading: carouselLoading } = useGuardedLoad(highlights.run, {
+    ...highlights,
+    initial: INITIAL_CAROUSEL,
+  });
   const [activeViewer, setActiveViewer] = useState<ActiveViewer>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [webCanGoBack, setWebCanGoBack] = useState(false);
-  const [carouselLoading, setCarouselLoading] = useState(true);
-  const [carouselData, setCarouselData] = useState<CarouselData>(INITIAL_CAROUSEL);
   const [currentIndex, setCurrentIndex] = useState(0);
 
   const carousel = useRef<HighlightsCarouselHandle>(null);
@@ -64,12 +66,6 @@ export function ZevoraHomeScreen() {
     carousel.current?.scrollToHighlight(next);
   }, []);
   useCarouselAutoplay(carouselData, currentIndex, advanceCarousel);
-
-  useEffect(() => {
-    // Both loads start together; each completion changes only its own state.
-    void fetchDailyVerse('strict', isAlive, setDailyVerse);
-    void fetchCarouselImages(isAlive, { setLoading: setCarouselLoading, setData: setCarouselData });
-  }, [isAlive]);
 
   // The web view goes away on close and on a failure; its history goes with it, so the
   // can-go-back flag is cleared then too.

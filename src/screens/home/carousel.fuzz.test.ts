@@ -30,7 +30,9 @@ import {
   showsIndicators,
   type CarouselData,
 } from './carousel';
-import { fetchCarouselImages } from './carouselLoad';
+import { runGuardedLoad } from '@/backend/guardedLoad';
+
+import { carouselLoad } from './carouselLoad';
 
 const DEFAULT_IMAGE = 'https://tv.example.test/app/carousel_images/1.jpg';
 
@@ -81,12 +83,13 @@ describe('the highlights load on any reply', () => {
         const loading = loadingRecorder();
         const shown: CarouselData[] = [];
 
-        await fetchCarouselImages(
-          () => true,
-          { setLoading: loading.set, setData: (data) => shown.push(data) },
-          client,
-          DEFAULT_IMAGE,
-        );
+        const load = carouselLoad(client, DEFAULT_IMAGE);
+        await runGuardedLoad(() => true, {
+          ...load,
+          setLoading: loading.set,
+          onSuccess: (data) => shown.push(data),
+          onFailure: () => shown.push(load.fallback()),
+        });
 
         must(sameJson(loading.calls, [true, false]), 'loading set, then cleared');
         must(shown.length === 1, 'the highlights set once');

@@ -1,9 +1,4 @@
-import {
-  formatVerseQuote,
-  isLaunchGateOpen,
-  LIVE_LAUNCH_DATE,
-  LIVE_LAUNCH_INSTANT_MS,
-} from './homeContent';
+import { isLaunchGateOpen, LIVE_LAUNCH_DATE, LIVE_LAUNCH_INSTANT_MS } from './homeContent';
 
 describe('launch gate', () => {
   test('the instant is midnight UTC at the start of the launch date', () => {
@@ -19,16 +14,5 @@ describe('launch gate', () => {
     { when: 'years after', now: Date.parse('2027-01-15T09:00:00Z'), open: true },
   ])('$when: open $open', ({ now, open }) => {
     expect(isLaunchGateOpen(now)).toBe(open);
-  });
-});
-
-describe('verse quote', () => {
-  test.each([
-    { text: 'Jesus wept.', shown: '"Jesus wept."' },
-    { text: '"Quoted already"', shown: '""Quoted already""' },
-    { text: '  spaced  ', shown: '"  spaced  "' },
-    { text: '', shown: '""' },
-  ])('$text', ({ text, shown }) => {
-    expect(formatVerseQuote(text)).toBe(shown);
   });
 });

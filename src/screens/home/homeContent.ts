@@ -10,11 +10,6 @@ export function isLaunchGateOpen(nowMs: number): boolean {
   return nowMs >= LIVE_LAUNCH_INSTANT_MS;
 }
 
-/** The verse as the card shows it: between straight double quotes, otherwise unchanged. */
-export function formatVerseQuote(text: string): string {
-  return `"${text}"`;
-}
-
 export const HOME_TITLE = 'ZEVORA MEDIA UGANDA';
 
 export const SectionTitle = {

@@ -1,6 +1,4 @@
-import type { DailyVerse } from '@/backend/dailyVerse';
-
-import { formatVerseQuote } from './homeContent';
+import { formatVerseQuote, type DailyVerse } from '@/backend/dailyVerse';
 
 export const SHARE_SIGN_OFF = 'Zevora Media Uganda';
 

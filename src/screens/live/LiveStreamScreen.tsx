@@ -1,13 +1,12 @@
 import { Ionicons } from '@/theme/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useIsAlive } from '@/backend/useIsAlive';
 import { useBackInterceptor, useShell, useStatusBarRequest } from '@/shell/hooks';
 import { backendClient, type BackendClient } from '@/backend/backendClient';
-import { runGuardedLoad } from '@/backend/guardedLoad';
 import { textOf } from '@/backend/presence';
 import { stationSettings } from '@/backend/stationSettings';
+import { useGuardedLoad } from '@/backend/useGuardedLoad';
 import { log } from '@/platform/log';
 import {
   AppWebView,
@@ -45,42 +44,32 @@ export function LiveStreamScreen({
   fallbackUrl = stationSettings.radioFallbackUrl,
 }: LiveStreamScreenProps) {
   const shell = useShell();
-  const isAlive = useIsAlive();
   useStatusBarRequest({ style: 'light' });
 
   const [state, setState] = useState<StreamState>(() => initialStreamState(variant, fallbackUrl));
   const webView = useRef<AppWebViewHandle>(null);
   const webCanGoBack = useRef(false);
-  const loadStarted = useRef(false);
 
   const setErrorText = (errorText: string | null) =>
     setState((current) => ({ ...current, errorText }));
 
-  const fetchStream = () => {
-    setErrorText(null);
-    void runGuardedLoad(isAlive, {
+  // The link is asked for once per screen instance; the web view's own errors share the overlay.
+  useGuardedLoad(
+    async () => {
+      const reply = await client.getJsonChecked(variant.endpoint, variant.statusMessage);
+      log.info(variant.replyLogText, reply);
+      const link = readStreamLink(variant, reply);
+      log.info(variant.linkLogText, link.urlLink, 'Active:', link.active);
+      return link;
+    },
+    {
       errorLogText: variant.errorLogText,
       logMessageOnly: true,
-      run: async () => {
-        const reply = await client.getJsonChecked(variant.endpoint, variant.statusMessage);
-        log.info(variant.replyLogText, reply);
-        const link = readStreamLink(variant, reply);
-        log.info(variant.linkLogText, link.urlLink, 'Active:', link.active);
-        return link;
-      },
       onSuccess: (link) =>
         setState((current) => ({ ...current, streamUrl: link.streamUrl, isLive: link.isLive })),
       onFailure: () => setState((current) => stateAfterFailure(variant, current, fallbackUrl)),
-    });
-  };
-
-  useEffect(() => {
-    // Once per screen instance: nothing asks for the link again.
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    fetchStream();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+  );
 
   const handleBackPress = (): boolean => {
     const page = webView.current;

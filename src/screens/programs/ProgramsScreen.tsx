@@ -3,11 +3,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/shell/hooks';
+import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
-import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
-import { useListPairLoad, type ListPairSource } from '@/backend/useListPairLoad';
+import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listReplies';
+import { useGuardedLoad } from '@/backend/useGuardedLoad';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
+import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
 
 import { formatTime, readProgramList, type ProgramItem } from './programFormat';
 
@@ -23,19 +25,20 @@ export const PROGRAM_LISTS: ListPairSource<ProgramItem> = {
   readList: readProgramList,
   errorLogText: 'Error fetching programs:',
   errorText: 'Failed to load programs. Please try again later.',
-  // The lists of an earlier load stay, unseen behind the error view.
-  emptyOnFailure: false,
 };
 
 export function ProgramsScreen() {
   const shell = useShell();
   const [activeTab, setActiveTab] = useState<ProgramsTab>('tv');
   const {
-    lists: [tv, radio],
+    data: [tv, radio],
     loading,
     errorText,
     reload: fetchPrograms,
-  } = useListPairLoad(PROGRAM_LISTS);
+  } = useGuardedLoad(
+    () => fetchListPair(backendClient, PROGRAM_LISTS.endpoints, PROGRAM_LISTS.readList),
+    { ...PROGRAM_LISTS, initial: NO_LISTS },
+  );
   const programs = { tv, radio };
 
   const renderPrograms = () => {

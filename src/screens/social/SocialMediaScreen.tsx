@@ -1,6 +1,6 @@
 import { Ionicons, MaterialIcons } from '@/theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import {
   Animated,
   Pressable,
@@ -11,15 +11,14 @@ import {
   View,
 } from 'react-native';
 
-import { useIsAlive } from '@/backend/useIsAlive';
 import { useStatusBarRequest } from '@/shell/hooks';
-import { urlOpener } from '@/platform/linking';
-import { log } from '@/platform/log';
 import { backendClient, type BackendClient } from '@/backend/backendClient';
 import { Endpoint, StatusMessage } from '@/backend/endpoints';
-import { runGuardedLoad } from '@/backend/guardedLoad';
 import { textOf } from '@/backend/presence';
-import { LoadingView } from '@/theme/LoadStates';
+import { useGuardedLoad } from '@/backend/useGuardedLoad';
+import { urlOpener } from '@/platform/linking';
+import { log } from '@/platform/log';
+import { ListStates } from '@/theme/LoadStates';
 import { timing, useAnimatedValue } from '@/theme/motion';
 import { palette, withAlpha } from '@/theme/palette';
 
@@ -48,47 +47,36 @@ export function handlePlatformPress(link: unknown): void {
 }
 
 export function SocialMediaScreen({ client = backendClient }: { client?: BackendClient }) {
-  const isAlive = useIsAlive();
   useStatusBarRequest({ style: 'light', backgroundColor: palette.darkBg });
 
-  const [socialData, setSocialData] = useState<SocialData | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const contentOpacity = useAnimatedValue(0);
   const contentSlide = useAnimatedValue(SLIDE_FROM);
   // Bumped by each successful load; the entrance runs once the content view is drawn.
   const [entrance, setEntrance] = useState(0);
 
-  const fetchData = useCallback(
-    () =>
-      runGuardedLoad<SocialData>(isAlive, {
-        errorLogText: 'Error fetching data:',
-        setLoading: (value) => {
-          setLoading(value);
-          if (!value) setRefreshing(false);
-        },
-        run: async () =>
-          readSocialReply(
-            await client.getJsonChecked(Endpoint.socialMedia, StatusMessage.socialMedia),
-          ),
-        onSuccess: (data) => {
-          setSocialData(data);
-          setErrorText(undefined);
-          setEntrance((n) => n + 1);
-        },
-        onFailure: (error) => {
-          setErrorText(getFailureText(error));
-          contentOpacity.setValue(0);
-          contentSlide.setValue(SLIDE_FROM);
-        },
-      }),
-    [client, isAlive, contentOpacity, contentSlide],
+  const {
+    data: socialData,
+    loading,
+    errorText,
+    reload: fetchData,
+  } = useGuardedLoad(
+    async () =>
+      readSocialReply(await client.getJsonChecked(Endpoint.socialMedia, StatusMessage.socialMedia)),
+    {
+      errorLogText: 'Error fetching data:',
+      errorText: getFailureText,
+      onSuccess: () => {
+        setRefreshing(false);
+        setEntrance((n) => n + 1);
+      },
+      onFailure: () => {
+        setRefreshing(false);
+        contentOpacity.setValue(0);
+        contentSlide.setValue(SLIDE_FROM);
+      },
+    },
   );
-
-  useEffect(() => {
-    void fetchData();
-  }, [fetchData]);
 
   useEffect(() => {
     if (entrance === 0) return;
@@ -102,55 +90,11 @@ export function SocialMediaScreen({ client = backendClient }: { client?: Backend
 
   const handleRefresh = () => {
     setRefreshing(true);
-    void fetchData();
+    fetchData();
   };
 
-  if (loading) {
-    return (
-      <View style={styles.screen}>
-        <LoadingView text="Loading social media..." />
-      </View>
-    );
-  }
-
-  if (errorText !== undefined || socialData === undefined) {
-    return (
-      <View style={styles.screen}>
-        <View style={styles.centre}>
-          <Ionicons
-            name="warning-outline"
-            size={64}
-            color={palette.accentPink}
-            aria-hidden={true}
-          />
-          <Text style={styles.errorTitle} accessibilityRole="header">
-            Connection Error
-          </Text>
-          <Text style={styles.errorText} accessibilityRole="alert">
-            {errorText ?? ''}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void fetchData()}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <LinearGradient
-              colors={palette.gradient}
-              start={{ x: 0, y: 0.5 }}
-              end={{ x: 1, y: 0.5 }}
-              style={styles.retry}
-            >
-              <Ionicons name="refresh" size={20} color={palette.white} aria-hidden={true} />
-              <Text style={styles.retryText}>Try Again</Text>
-            </LinearGradient>
-          </Pressable>
-        </View>
-      </View>
-    );
-  }
-
-  return (
-    <View style={styles.screen}>
+  const renderContent = (data: SocialData) => (
+    <>
       <LinearGradient colors={palette.darkGradient} style={styles.header}>
         <Text style={styles.headerTitle} accessibilityRole="header">
           Zevora Media Uganda
@@ -176,10 +120,31 @@ export function SocialMediaScreen({ client = backendClient }: { client?: Backend
             { opacity: contentOpacity, transform: [{ translateY: contentSlide }] },
           ]}
         >
-          <StatisticsCard data={socialData} />
-          {socialData.platforms.map(renderPlatformCard)}
+          <StatisticsCard data={data} />
+          {data.platforms.map(renderPlatformCard)}
         </Animated.View>
       </ScrollView>
+    </>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ListStates
+        loading={loading}
+        loadingText="Loading social media..."
+        errorText={errorText}
+        retryLabel="Try Again"
+        onRetry={fetchData}
+        errorLook={{
+          glyph: 'warning-outline',
+          title: 'Connection Error',
+          textStyle: styles.errorText,
+          retryGlyph: 'refresh',
+          retryGradient: true,
+        }}
+      >
+        {socialData ? renderContent(socialData) : null}
+      </ListStates>
     </View>
   );
 }
@@ -272,25 +237,7 @@ function renderPlatformCard(platform: SocialPlatform) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.darkBg },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    gap: 12,
-  },
-  errorTitle: { color: palette.white, fontSize: 22, fontWeight: 'bold' },
-  errorText: { color: palette.lightGrey, fontSize: 15, textAlign: 'center', lineHeight: 22 },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 28,
-    paddingVertical: 12,
-    borderRadius: 24,
-    marginTop: 8,
-  },
-  retryText: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  errorText: { color: palette.lightGrey, fontSize: 15, lineHeight: 22 },
   pressed: { opacity: 0.8 },
   header: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 18, gap: 4 },
   headerTitle: { color: palette.white, fontSize: 24, fontWeight: 'bold' },
