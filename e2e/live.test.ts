@@ -146,3 +146,104 @@ test.describe('live radio', () => {
     await expect(homeCardButton(page, 'RadioStream')).toBeVisible();
   });
 });
+
+/** A stream page full of ways out, served in place of the TV page. */
+const WAYS_OUT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Ways out</title></head>
+<body><h1>Ways out</h1>
+<a href="guide.html">Guide here</a>
+<a href="guide.html" target="_blank">Guide in a new window</a>
+<a href="/sites/tv/">Website here</a>
+<a href="/sites/tv/" target="_blank">Website in a new window</a>
+<a href="tel:+256700000000">Call</a>
+<a href="intent://scan/#Intent;scheme=zxing;end">Intent</a>
+<a href="market://details?id=ug.zevora">Market</a>
+<a href="mailto:studio@zevora.test">Mail</a>
+<a href="javascript:document.title='ran'">Script</a>
+<button onclick="window.open('guide.html')">Open the guide</button>
+<button onclick="window.open('/sites/tv/')">Open the website</button>
+<script>
+  // Whether the browser was told not to follow each tap, as the page itself can see it.
+  window.followed = [];
+  document.addEventListener('click', (e) => {
+    const a = e.target.closest('a');
+    if (a) window.followed.push([a.textContent, !e.defaultPrevented]);
+  });
+</script></body></html>`;
+
+test.describe('what a stream page can open on the web', () => {
+  const frameOf = (page: Page) => page.frameLocator('iframe');
+  const frameUrl = (page: Page) =>
+    page
+      .frames()
+      .find((f) => f !== page.mainFrame())
+      ?.url() ?? '';
+
+  test.beforeEach(async ({ page, station }) => {
+    await page.route(`${station.url}/demo/tv/`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: WAYS_OUT }),
+    );
+    await openRoute(page, 'TVStream');
+    await expect(frameOf(page).getByRole('heading', { name: 'Ways out' })).toBeVisible();
+  });
+
+  type Case = { name: string; tap: (page: Page) => Promise<void>; lands: 'guide' | 'stays' };
+  const link = (name: string) => (page: Page) =>
+    frameOf(page).getByRole('link', { name, exact: true }).click();
+  const button = (name: string) => (page: Page) =>
+    frameOf(page).getByRole('button', { name, exact: true }).click();
+  const cases: Case[] = [
+    { name: 'a link under the stream address', tap: link('Guide here'), lands: 'guide' },
+    { name: 'the same in a new window', tap: link('Guide in a new window'), lands: 'guide' },
+    { name: 'window.open under the stream address', tap: button('Open the guide'), lands: 'guide' },
+    { name: 'a page beside the stream', tap: link('Website here'), lands: 'stays' },
+    { name: 'the same in a new window', tap: link('Website in a new window'), lands: 'stays' },
+    { name: 'window.open beside the stream', tap: button('Open the website'), lands: 'stays' },
+  ];
+  for (const { name, tap, lands } of cases) {
+    test(`${name}: ${lands === 'guide' ? 'opens in the stream view' : 'opens nothing'}`, async ({
+      page,
+      station,
+    }) => {
+      await tap(page);
+      if (lands === 'guide') {
+        await expect(
+          frameOf(page).getByRole('heading', { name: 'Today on Zevora TV' }),
+        ).toBeVisible();
+        expect(frameUrl(page)).toBe(`${station.url}/demo/tv/guide.html`);
+      } else {
+        await page.waitForTimeout(300);
+        await expect(frameOf(page).getByRole('heading', { name: 'Ways out' })).toBeVisible();
+        expect(frameUrl(page)).toBe(`${station.url}/demo/tv/`);
+      }
+      expect(page.context().pages()).toHaveLength(1);
+    });
+  }
+
+  test('links to other schemes are not followed', async ({ page }) => {
+    const names = ['Call', 'Intent', 'Market', 'Mail', 'Script'];
+    for (const name of names) await link(name)(page);
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    expect(
+      await frame.evaluate(() => (window as unknown as { followed: unknown }).followed),
+    ).toEqual(names.map((name) => [name, false]));
+    expect(await frame.title()).toBe('Ways out');
+    expect(page.context().pages()).toHaveLength(1);
+  });
+});
+
+test('a stream page of another origin cannot open a window', async ({ page, station, context }) => {
+  const otherOrigin = station.url.replace('127.0.0.1', 'localhost');
+  station.faults!.set(TV, linkReply({ url_link: `${otherOrigin}/demo/tv/`, active: true }));
+  await page.route(`${otherOrigin}/demo/tv/`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: WAYS_OUT }),
+  );
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+  await openRoute(page, 'TVStream');
+  const frame = page.frameLocator('iframe');
+  await frame.getByRole('link', { name: 'Website in a new window', exact: true }).click();
+  await frame.getByRole('button', { name: 'Open the website', exact: true }).click();
+  await page.waitForTimeout(300);
+  expect(opened).toEqual([]);
+  await expect(frame.getByRole('heading', { name: 'Ways out' })).toBeVisible();
+});
