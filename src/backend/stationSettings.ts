@@ -25,6 +25,8 @@ export interface StationSettings {
   tvWebsiteUrl: string;
   studioLocationLabel: string;
   studioAddress: string;
+  /** The zone of the station's own clock: program times and event times are read in it. */
+  timeZone: string;
 }
 
 export function createStationSettings(backendBaseUrl: string): StationSettings {
@@ -43,6 +45,7 @@ export function createStationSettings(backendBaseUrl: string): StationSettings {
     tvWebsiteUrl: `${backendBaseUrl}/sites/tv/`,
     studioLocationLabel: 'Zevora House, Ntinda',
     studioAddress: 'Zevora House, 2nd Floor, Ntinda Road, Kampala',
+    timeZone: 'Africa/Kampala',
   };
 }
 

@@ -1,10 +1,13 @@
-import { createEventInCalendarAsync } from 'expo-calendar/legacy';
+import { CalendarDialogResultActions, createEventInCalendarAsync } from 'expo-calendar/legacy';
 
 import { showAlert } from './alert';
 import { addToCalendar, type NewCalendarEvent } from './calendar';
 import { log } from './log';
 
-jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn() }));
+jest.mock('expo-calendar/legacy', () => ({
+  CalendarDialogResultActions: { done: 'done' },
+  createEventInCalendarAsync: jest.fn(),
+}));
 jest.mock('./alert', () => ({ showAlert: jest.fn() }));
 
 const EVENT: NewCalendarEvent = {
@@ -22,7 +25,10 @@ afterEach(() => jest.clearAllMocks());
 
 describe('addToCalendar on the phone', () => {
   test('opens the new-event screen filled in, leaving out what the event lacks', async () => {
-    jest.mocked(createEventInCalendarAsync).mockResolvedValue({ action: 'done', id: null });
+    jest.mocked(createEventInCalendarAsync).mockResolvedValue({
+      action: CalendarDialogResultActions.done,
+      id: null,
+    });
     await addToCalendar(EVENT);
     expect(createEventInCalendarAsync).toHaveBeenCalledWith({
       title: 'Kampala Gospel Crusade',

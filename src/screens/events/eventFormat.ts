@@ -71,7 +71,7 @@ export function formatTime(time: unknown): string {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+export const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?$/i;
 
@@ -88,7 +88,7 @@ export function formatDate(date: unknown, timeZone: string = clock.timeZone()): 
   return `${MONTHS[month - 1]} ${day}, ${String(year).padStart(4, '0')}`;
 }
 
-interface WallTime {
+export interface WallTime {
   year: number;
   month: number;
   day: number;
@@ -97,7 +97,7 @@ interface WallTime {
   second: number;
 }
 
-function readInstant(text: string, timeZone: string): number | null {
+export function readInstant(text: string, timeZone: string): number | null {
   const dateOnly = DATE_ONLY.exec(text);
   if (dateOnly) {
     const wall = checkedWallTime(dateOnly.slice(1, 4), ['0', '0', '0']);
@@ -153,7 +153,7 @@ function utcMillis(wall: WallTime): number {
 }
 
 /** The instant at which clocks in `timeZone` show `wall`; a time skipped by a clock change moves on. */
-function zonedToInstant(wall: WallTime, timeZone: string): number {
+export function zonedToInstant(wall: WallTime, timeZone: string): number {
   const local = utcMillis(wall);
   const first = zoneOffset(local, timeZone);
   let guess = local - first;
@@ -193,7 +193,7 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 }
 
 /** The wall clock in `timeZone` at `instant`. */
-function wallTimeAt(instant: number, timeZone: string): WallTime {
+export function wallTimeAt(instant: number, timeZone: string): WallTime {
   const parts: Record<string, string> = {};
   for (const part of formatterFor(timeZone).formatToParts(new Date(instant))) {
     parts[part.type] = part.value;
