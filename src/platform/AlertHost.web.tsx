@@ -1,6 +1,6 @@
 import { createElement, useSyncExternalStore } from 'react';
 
-import { palette } from '@/theme/palette';
+import { palette, withAlpha } from '@/theme/palette';
 
 import { alertQueue } from './alertQueue';
 
@@ -60,9 +60,9 @@ const styles = {
     borderRadius: 8,
     padding: '20px 24px 12px',
     background: palette.white,
-    color: '#1a1a1a',
+    color: palette.dialogText,
     fontFamily: 'system-ui, sans-serif',
-    boxShadow: '0 8px 32px rgba(0,0,0,0.45)',
+    boxShadow: `0 8px 32px ${withAlpha(palette.black, 0.45)}`,
   },
   title: { margin: '0 0 8px', fontSize: 18, fontWeight: 600 },
   message: { margin: '0 0 8px', fontSize: 15, lineHeight: 1.4, whiteSpace: 'pre-wrap' as const },
@@ -70,7 +70,7 @@ const styles = {
   button: {
     border: 'none',
     background: 'transparent',
-    color: '#A61E68',
+    color: palette.dialogButton,
     fontSize: 15,
     fontWeight: 700,
     padding: '10px 12px',

@@ -1,5 +1,12 @@
 import { Ionicons } from './icons';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { palette } from './palette';
 
@@ -9,11 +16,13 @@ export function BackArrow({
   color = palette.white,
   text,
   style,
+  textStyle,
 }: {
   onPress: () => void;
   color?: string;
   text?: string;
   style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
 }) {
   return (
     <Pressable
@@ -24,7 +33,7 @@ export function BackArrow({
       style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
     >
       <Ionicons name="arrow-back" size={24} color={color} />
-      {text ? <Text style={[styles.text, { color }]}>{text}</Text> : null}
+      {text ? <Text style={[styles.text, { color }, textStyle]}>{text}</Text> : null}
     </Pressable>
   );
 }

@@ -6,6 +6,8 @@ export const palette = {
   darkGradient: ['#231F20', '#3A3A3A'] as const,
   // The Home screen's backdrop, top to bottom.
   homeBackdrop: ['#231F20', '#2A2526', '#3A2E30', '#231F20'] as const,
+  // The onboarding screen's backdrop, top to bottom.
+  onboardingBackdrop: ['#231F20', '#2A2526', '#231F20'] as const,
   darkGray: '#333333',
   white: '#FFFFFF',
   tabInactive: '#6c7a92',
@@ -18,6 +20,10 @@ export const palette = {
   lightGrey: '#B0B0B0',
   tabShadow: '#4169E1',
   black: '#000000',
+  // The web build's alert dialog: near-black text on white, buttons in a deep accent that keeps
+  // its contrast on white.
+  dialogText: '#1A1A1A',
+  dialogButton: '#A61E68',
   transparent: 'transparent',
 } as const;
 

@@ -11,6 +11,7 @@ import {
   type WebViewHttpErrorReport,
 } from '@/platform/WebView';
 import { BackArrow } from '@/theme/BackArrow';
+import { DarkHeader } from '@/theme/DarkHeader';
 import { ErrorView } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
 
@@ -59,12 +60,7 @@ export function BibleViewer({
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <BackArrow text="Home" onPress={onClose} />
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {BIBLE_TITLE}
-        </Text>
-      </View>
+      <DarkHeader title={BIBLE_TITLE} back={<BackArrow text="Home" onPress={onClose} />} />
       <View style={styles.body}>
         {errorText !== null ? (
           <ErrorView
@@ -132,17 +128,6 @@ function FloatingBack({ webViewRef }: { webViewRef: RefObject<AppWebViewHandle |
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.darkBg },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: palette.darkBg,
-    borderBottomWidth: 1,
-    borderBottomColor: withAlpha(palette.accentPink, 0.3),
-  },
-  title: { flex: 1, color: palette.white, fontWeight: 'bold', fontSize: 18 },
   body: { flex: 1, backgroundColor: palette.darkBg },
   web: { flex: 1, backgroundColor: palette.darkBg },
   errorText: { color: palette.white },

@@ -16,6 +16,7 @@ import {
   type WebViewNavigationState,
 } from '@/platform/WebView';
 import { BackArrow } from '@/theme/BackArrow';
+import { DarkHeader } from '@/theme/DarkHeader';
 import { palette, withAlpha } from '@/theme/palette';
 
 import {
@@ -108,18 +109,18 @@ export function LiveStreamScreen({
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <BackArrow
-          onPress={handleBackPress}
-          text={view === 'noUrl' ? variant.noUrlBackText : undefined}
-        />
-        <View style={styles.titleBox} pointerEvents="none">
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {variant.title}
-          </Text>
-        </View>
-        {view === 'live' ? <LiveMark /> : null}
-      </View>
+      <DarkHeader
+        title={variant.title}
+        titleAlign="centre"
+        centreInset={SIDE_WIDTH}
+        back={
+          <BackArrow
+            onPress={handleBackPress}
+            text={view === 'noUrl' ? variant.noUrlBackText : undefined}
+          />
+        }
+        trailing={view === 'live' ? <LiveMark /> : null}
+      />
 
       {view === 'live' && state.streamUrl ? (
         <View style={styles.body}>
@@ -198,31 +199,11 @@ function StreamNotice({
   );
 }
 
+// Room at each side of the centred title for the back control and the live mark.
 const SIDE_WIDTH = 88;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.darkBg },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: palette.darkBg,
-    borderBottomWidth: 1,
-    borderBottomColor: withAlpha(palette.accentPink, 0.3),
-  },
-  titleBox: {
-    position: 'absolute',
-    left: SIDE_WIDTH,
-    right: SIDE_WIDTH,
-    top: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: palette.white, fontSize: 18, fontWeight: '700', textAlign: 'center' },
   liveMark: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.liveGreen },
   liveText: { color: palette.liveGreen, fontSize: 14, fontWeight: '700', letterSpacing: 1 },

@@ -8,8 +8,9 @@ import { useShell, useStatusBarRequest } from '@/shell/hooks';
 import { initialWindow } from '@/platform/windowSize';
 import { stationSettings } from '@/backend/stationSettings';
 import type { GlyphName } from '@/theme/glyphs';
-import { pulseLoop, timing, useAnimatedValue } from '@/theme/motion';
+import { timing, useAnimatedValue } from '@/theme/motion';
 import { palette, withAlpha } from '@/theme/palette';
+import { usePulse } from '@/theme/usePulse';
 
 import { ONBOARDING_INTRO } from './onboardingMotion';
 
@@ -27,30 +28,22 @@ export function OnboardingScreen() {
 
   const opacity = useAnimatedValue(ONBOARDING_INTRO.opacity.from);
   const offset = useAnimatedValue(ONBOARDING_INTRO.offset.from);
-  const pulse = useAnimatedValue(1);
+  const pulse = usePulse(ONBOARDING_INTRO.pulsePeak);
 
   useEffect(() => {
     const intro = Animated.parallel([
       timing(opacity, ONBOARDING_INTRO.opacity.to, ONBOARDING_INTRO.opacity.duration),
       timing(offset, ONBOARDING_INTRO.offset.to, ONBOARDING_INTRO.offset.duration),
     ]);
-    const loop = pulseLoop(pulse, ONBOARDING_INTRO.pulsePeak);
     intro.start();
-    loop.start();
-    return () => {
-      intro.stop();
-      loop.stop();
-    };
-  }, [opacity, offset, pulse]);
+    return () => intro.stop();
+  }, [opacity, offset]);
 
   const handleGetStarted = () => shell.pushRoute('Main');
 
   return (
     <View style={styles.screen}>
-      <LinearGradient
-        colors={[palette.darkBg, '#2A2526', palette.darkBg]}
-        style={StyleSheet.absoluteFill}
-      />
+      <LinearGradient colors={palette.onboardingBackdrop} style={StyleSheet.absoluteFill} />
       <Animated.View
         style={[styles.column, { opacity, transform: [{ translateY: offset }] }]}
         testID="onboarding-content"

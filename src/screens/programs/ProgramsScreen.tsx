@@ -1,12 +1,13 @@
-import { Ionicons } from '@/theme/icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/shell/hooks';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
 import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listReplies';
 import { useGuardedLoad } from '@/backend/useGuardedLoad';
+import { BackArrow } from '@/theme/BackArrow';
+import { DarkHeader } from '@/theme/DarkHeader';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
 import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
@@ -72,21 +73,19 @@ export function ProgramsScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          Program Schedule
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => shell.navigateBack()}
-          hitSlop={12}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Ionicons name="arrow-back" size={24} color={palette.accentPink} />
-          <Text style={styles.backText}>Back</Text>
-        </Pressable>
-      </View>
+      <DarkHeader
+        title="Program Schedule"
+        titleAlign="centre"
+        titleStyle={styles.title}
+        back={
+          <BackArrow
+            text="Back"
+            color={palette.accentPink}
+            textStyle={styles.backText}
+            onPress={() => shell.navigateBack()}
+          />
+        }
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollInner}>
         <ScreenTabs tabs={TABS} selected={activeTab} onSelect={setActiveTab} />
         {renderPrograms()}
@@ -97,29 +96,9 @@ export function ProgramsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.darkBg },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    minHeight: 64,
-    borderBottomWidth: 1,
-    borderBottomColor: withAlpha(palette.accentPink, 0.3),
-  },
-  // Centred across the whole header, beneath the back button.
-  title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    color: palette.white,
-    fontSize: 20,
-    fontWeight: '700',
-  },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
+  title: { fontSize: 20 },
   // Accent texts are large and bold: the accent reads well on the dark background only so.
-  backText: { color: palette.accentPink, fontSize: 19, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
+  backText: { fontSize: 19, fontWeight: '700' },
   scroll: { flex: 1 },
   scrollInner: { flexGrow: 1, paddingBottom: 24 },
   cards: { padding: 16, gap: 12 },
