@@ -1,7 +1,18 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, relative, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+// The station's files: its own pages and pictures (server/public) and the app's web export.
+// Both are read once into memory with their compressed forms and reply headers, so a request
+// costs a map lookup; the export is read again whenever its folder changes.
+import { createHash } from 'node:crypto';
+import { watch, type FSWatcher } from 'node:fs';
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { basename, dirname, extname, join, relative, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import { NOSNIFF, TEXT_TYPE } from './replies';
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,172 +48,395 @@ const COMPRESSIBLE = new Set([
   '.otf',
 ]);
 const MIN_COMPRESS_BYTES = 1024;
+const RELOAD_SETTLE_MS = 100;
+const OWN_PREFIXES = /^\/(demo|bible|sites|images|app|placeholder)(\/|$)/;
 
 export function contentTypeOf(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export interface FileReply {
-  status: number;
-  headers: Record<string, string>;
-  body: Buffer | string;
-}
+type Headers = Record<string, string | number>;
 
-interface Variant {
+interface Encoded {
+  headers: Headers;
   body: Buffer;
-  br?: Buffer;
-  gzip?: Buffer;
+}
+
+interface Prepared {
   etag: string;
+  plain: Encoded;
+  gzip?: Encoded;
+  br?: Encoded;
+  notModified: Headers;
 }
 
-function compressVariants(body: Buffer, path: string, etag: string): Variant {
-  if (!COMPRESSIBLE.has(extname(path).toLowerCase()) || body.length < MIN_COMPRESS_BYTES) {
-    return { body, etag };
-  }
-  return {
-    body,
-    etag,
-    gzip: gzipSync(body, { level: 9 }),
-    br: brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }),
-  };
+function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
+  const pattern = new RegExp(`<${tag}(?![^>]*\\ssrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'gi');
+  return [...html.matchAll(pattern)]
+    .map((m) => m[1]!)
+    .filter((body) => body.trim() !== '')
+    .map((body) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
 }
 
-function pick(
-  variant: Variant,
+/**
+ * The policy of one HTML page: what it loads itself, from the station only, and framed only by
+ * the station and the origins allowed to call it. The app's runtime styles are written by
+ * script, hence its 'unsafe-inline' styles; the station's own pages run no script at all.
+ */
+export function contentSecurityPolicy(html: string, frameAncestors: readonly string[]): string {
+  const runsScript = /<script\b/i.test(html);
+  const scripts = inlineHashes(html, 'script');
+  const directives = runsScript
+    ? [
+        "default-src 'self'",
+        `script-src 'self'${scripts.map((h) => ' ' + h).join('')}`,
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data: blob:",
+        "font-src 'self' data:",
+        "connect-src 'self'",
+        "media-src 'self' blob:",
+        "frame-src 'self'",
+      ]
+    : [
+        "default-src 'none'",
+        `style-src ${inlineHashes(html, 'style').join(' ') || "'none'"}`,
+        "img-src 'self' data:",
+      ];
+  return [
+    ...directives,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    `frame-ancestors 'self'${frameAncestors.map((o) => ' ' + o).join('')}`,
+  ].join('; ');
+}
+
+async function prepare(
   path: string,
-  acceptEncoding: string | undefined,
-  ifNoneMatch: string | undefined,
+  body: Buffer,
   cacheControl: string,
-): FileReply {
-  const headers: Record<string, string> = {
+  frameAncestors: readonly string[],
+): Promise<Prepared> {
+  const etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`;
+  const ext = extname(path).toLowerCase();
+  const common: Headers = {
     'content-type': contentTypeOf(path),
     'cache-control': cacheControl,
-    etag: variant.etag,
-    'x-content-type-options': 'nosniff',
+    etag,
+    ...NOSNIFF,
   };
-  if (variant.gzip) headers.vary = 'Accept-Encoding';
-  if (ifNoneMatch && ifNoneMatch === variant.etag) return { status: 304, headers, body: '' };
-  const accept = acceptEncoding ?? '';
-  if (variant.br && /\bbr\b/.test(accept)) {
-    return { status: 200, headers: { ...headers, 'content-encoding': 'br' }, body: variant.br };
+  if (ext === '.html') {
+    common['content-security-policy'] = contentSecurityPolicy(
+      body.toString('utf8'),
+      frameAncestors,
+    );
   }
-  if (variant.gzip && /\bgzip\b/.test(accept)) {
-    return { status: 200, headers: { ...headers, 'content-encoding': 'gzip' }, body: variant.gzip };
+  const compress = COMPRESSIBLE.has(ext) && body.length >= MIN_COMPRESS_BYTES;
+  if (compress) common.vary = 'Accept-Encoding';
+  const encoded = (bytes: Buffer, encoding?: string): Encoded => ({
+    body: bytes,
+    headers: {
+      ...common,
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+      'content-length': bytes.length,
+    },
+  });
+  const prepared: Prepared = { etag, plain: encoded(body), notModified: common };
+  if (compress) {
+    const [gz, br] = await Promise.all([
+      gzipAsync(body, { level: 9 }),
+      brotliAsync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }),
+    ]);
+    prepared.gzip = encoded(gz, 'gzip');
+    prepared.br = encoded(br, 'br');
   }
-  return { status: 200, headers, body: variant.body };
+  return prepared;
 }
 
-export interface Request_ {
-  path: string;
-  acceptEncoding?: string;
-  ifNoneMatch?: string;
+interface Tree {
+  files: Map<string, Prepared>;
+  /** Folders with an index page, without their trailing slash. */
+  dirs: Set<string>;
 }
 
-/** Decodes a URL path and maps it inside `root`, or gives null for anything that escapes it. */
-export function safeJoin(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const full = resolve(root, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
-  const rel = relative(root, full);
-  if (rel.startsWith('..') || rel.includes(`..${sep}`) || resolve(root, rel) !== full) return null;
-  return full;
+interface TreeOptions {
+  cacheControl(relPath: string): string;
+  frameAncestors: readonly string[];
+  warn(line: string): void;
 }
 
 /**
- * The station's own pages and pictures (server/public), read once at start: they are tiny and
- * never change while the station runs.
+ * Reads a folder into memory. Dotfiles are never served, nor anything a symlink leads to
+ * outside the folder.
  */
-export class PublicFiles {
-  private readonly files = new Map<string, { path: string; variant: Variant }>();
-  private readonly dirs = new Set<string>();
+async function readTree(root: string, opts: TreeOptions): Promise<Tree> {
+  const tree: Tree = { files: new Map(), dirs: new Set() };
+  const realRoot = await realpath(root);
+  const inside = (real: string) => real === realRoot || real.startsWith(realRoot + sep);
+  const seen = new Set<string>();
+  const jobs: Promise<void>[] = [];
 
-  constructor(root: string, aliases: Record<string, string>) {
-    const walk = (dir: string) => {
-      for (const entry of readdirSync(dir, { withFileTypes: true })) {
-        const full = join(dir, entry.name);
-        if (entry.isDirectory()) {
-          walk(full);
+  const walk = async (dir: string, realDir: string) => {
+    if (seen.has(realDir)) return; // a symlink loop
+    seen.add(realDir);
+    for (const entry of await readdir(dir, { withFileTypes: true })) {
+      if (entry.name.startsWith('.')) continue;
+      const full = join(dir, entry.name);
+      let real = join(realDir, entry.name);
+      let isDir = entry.isDirectory();
+      let isFile = entry.isFile();
+      if (entry.isSymbolicLink()) {
+        try {
+          real = await realpath(full);
+          const info = await stat(real);
+          isDir = info.isDirectory();
+          isFile = info.isFile();
+        } catch {
+          opts.warn(`not serving ${full}: a symlink that leads nowhere`);
           continue;
         }
-        const urlPath = '/' + relative(root, full).split(sep).join('/');
-        const body = readFileSync(full);
-        const etag = `"${body.length.toString(36)}-${statSync(full).mtimeMs.toString(36)}"`;
-        this.files.set(urlPath, { path: full, variant: compressVariants(body, full, etag) });
-        if (entry.name === 'index.html') {
-          const dirPath = urlPath.slice(0, -'index.html'.length);
-          this.files.set(dirPath, this.files.get(urlPath)!);
-          this.dirs.add(dirPath.slice(0, -1));
+        if (!inside(real)) {
+          opts.warn(`not serving ${full}: a symlink that leads outside ${root}`);
+          continue;
         }
       }
-    };
-    walk(root);
-    for (const [alias, target] of Object.entries(aliases)) {
-      const file = this.files.get(target);
-      if (!file)
-        throw new Error(`public file ${target} is missing; run node scripts/make-images.mjs`);
-      this.files.set(alias, file);
+      if (isDir) {
+        await walk(full, real);
+        continue;
+      }
+      if (!isFile) continue;
+      const rel = relative(root, full).split(sep).join('/');
+      const urlPath = '/' + rel;
+      jobs.push(
+        readFile(real)
+          .then((body) => prepare(full, body, opts.cacheControl(rel), opts.frameAncestors))
+          .then((prepared) => {
+            tree.files.set(urlPath, prepared);
+            if (entry.name === 'index.html') {
+              const dirPath = urlPath.slice(0, -'index.html'.length);
+              tree.files.set(dirPath, prepared);
+              if (dirPath !== '/') tree.dirs.add(dirPath.slice(0, -1));
+            }
+          }),
+      );
     }
-  }
-
-  lookup(req: Request_): FileReply | null {
-    if (this.dirs.has(req.path)) {
-      // Relative links inside the pages need the trailing slash.
-      return { status: 301, headers: { location: req.path + '/' }, body: '' };
-    }
-    const file = this.files.get(req.path);
-    if (!file) return null;
-    return pick(file.variant, file.path, req.acceptEncoding, req.ifNoneMatch, 'no-cache');
-  }
+  };
+  await walk(root, realRoot);
+  await Promise.all(jobs);
+  return tree;
 }
 
-const MAX_CACHED_FILES = 64;
+function send(req: IncomingMessage, res: ServerResponse, file: Prepared): void {
+  if (req.headers['if-none-match'] === file.etag) {
+    res.writeHead(304, file.notModified);
+    res.end();
+    return;
+  }
+  const accept = req.headers['accept-encoding'] ?? '';
+  const chosen =
+    file.br && /\bbr\b/.test(accept)
+      ? file.br
+      : file.gzip && /\bgzip\b/.test(accept)
+        ? file.gzip
+        : file.plain;
+  res.writeHead(200, chosen.headers);
+  res.end(req.method === 'HEAD' ? undefined : chosen.body);
+}
 
-/**
- * The web export, read from disk on each request so that a new export shows without a restart;
- * compressed copies are kept while the file stays the same.
- */
-export class WebRoot {
-  private readonly cache = new Map<string, Variant>();
+function sendText(res: ServerResponse, status: number, text: string, headers: Headers = {}) {
+  const body = Buffer.from(text);
+  res.writeHead(status, {
+    'content-type': TEXT_TYPE,
+    'content-length': body.length,
+    ...NOSNIFF,
+    ...headers,
+  });
+  res.end(body);
+}
 
-  constructor(private readonly root: string) {}
+export interface SiteOptions {
+  publicDir: string;
+  /** Extra paths for public files, as the app's settings name them. */
+  aliases: Record<string, string>;
+  webRoot: string;
+  frameAncestors: readonly string[];
+  warn(line: string): void;
+}
 
-  async lookup(req: Request_): Promise<FileReply | null> {
-    const full = safeJoin(this.root, req.path);
-    if (!full) return { status: 400, headers: { 'content-type': 'text/plain' }, body: 'Bad path' };
-    const found = await this.readFile(full, req);
-    if (found) return found;
-    // Client-side routes fall back to the app; missing files with an extension stay missing.
-    if (extname(req.path) !== '') return null;
-    return this.readFile(join(this.root, 'index.html'), req);
+export class StaticSite {
+  private own: Tree = { files: new Map(), dirs: new Set() };
+  private web: Tree | null = null;
+  private readonly watchers: FSWatcher[] = [];
+  private exportWatcher: FSWatcher | null = null;
+  private timer: NodeJS.Timeout | null = null;
+  private loading: Promise<void> | null = null;
+  private again = false;
+  private closed = false;
+
+  private constructor(private readonly opts: SiteOptions) {}
+
+  static async open(opts: SiteOptions): Promise<StaticSite> {
+    const site = new StaticSite(opts);
+    site.own = await readTree(opts.publicDir, {
+      cacheControl: () => 'no-cache',
+      frameAncestors: opts.frameAncestors,
+      warn: opts.warn,
+    });
+    for (const [alias, target] of Object.entries(opts.aliases)) {
+      const file = site.own.files.get(target);
+      if (!file) {
+        throw new Error(`public file ${target} is missing; run node scripts/make-images.mjs`);
+      }
+      site.own.files.set(alias, file);
+    }
+    await site.loadExport();
+    site.watchParent();
+    return site;
   }
 
-  private async readFile(full: string, req: Request_): Promise<FileReply | null> {
-    let info;
+  /** Answers every GET and HEAD outside /api/; gives false for what it does not serve. */
+  answer(req: IncomingMessage, res: ServerResponse): boolean {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const rawPath = q < 0 ? url : url.slice(0, q);
+    if (rawPath.startsWith('/api/')) return false;
+    let path: string;
     try {
-      info = await stat(full);
-      if (info.isDirectory()) {
-        full = join(full, 'index.html');
-        info = await stat(full);
-      }
+      path = decodeURIComponent(rawPath);
     } catch {
-      return null;
+      sendText(res, 400, 'Bad path');
+      return true;
     }
-    if (!info.isFile()) return null;
-    const etag = `"${info.size.toString(36)}-${info.mtimeMs.toString(36)}"`;
-    let variant = this.cache.get(full);
-    if (!variant || variant.etag !== etag) {
-      variant = compressVariants(await readFile(full), full, etag);
-      if (this.cache.size >= MAX_CACHED_FILES) this.cache.clear();
-      this.cache.set(full, variant);
+    if (/\/\./.test(path)) {
+      // Dotfiles are never served, nor answered with the app in their place.
+      sendText(res, 404, 'Not found');
+      return true;
     }
-    // Bundles under _expo/static carry a content hash in their names.
-    const immutable = full.includes(`${sep}_expo${sep}static${sep}`);
-    const cacheControl = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
-    return pick(variant, full, req.acceptEncoding, req.ifNoneMatch, cacheControl);
+    if (path.includes('\0')) {
+      sendText(res, 400, 'Bad path');
+      return true;
+    }
+    if (this.own.dirs.has(path)) {
+      // Relative links inside the pages need the trailing slash.
+      sendText(res, 301, '', { location: rawPath + '/' });
+      return true;
+    }
+    const own = this.own.files.get(path);
+    if (own) {
+      send(req, res, own);
+      return true;
+    }
+    if (OWN_PREFIXES.test(path)) {
+      sendText(res, 404, 'Not found');
+      return true;
+    }
+    if (!this.web) {
+      sendText(
+        res,
+        404,
+        `No web export in ${this.opts.webRoot}. Build it with: npm run export:web`,
+      );
+      return true;
+    }
+    if (this.web.dirs.has(path)) {
+      sendText(res, 301, '', { location: rawPath + '/' });
+      return true;
+    }
+    // Client-side routes fall back to the app; missing files with an extension stay missing.
+    const file =
+      this.web.files.get(path) ?? (extname(path) === '' ? this.web.files.get('/') : undefined);
+    if (file) send(req, res, file);
+    else sendText(res, 404, 'Not found');
+    return true;
+  }
+
+  /** Ends once the export has been read again after the latest change seen. */
+  async reloaded(): Promise<void> {
+    while (this.timer !== null || this.loading !== null) {
+      if (this.loading) await this.loading;
+      else await new Promise((done) => setTimeout(done, RELOAD_SETTLE_MS));
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.exportWatcher?.close();
+    for (const watcher of this.watchers) watcher.close();
+  }
+
+  private async loadExport(): Promise<void> {
+    const root = this.opts.webRoot;
+    let tree: Tree | null = null;
+    try {
+      if ((await stat(root)).isDirectory()) {
+        tree = await readTree(root, {
+          // Bundles under _expo/static carry a content hash in their names.
+          cacheControl: (rel) =>
+            rel.startsWith('_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+          frameAncestors: this.opts.frameAncestors,
+          warn: this.opts.warn,
+        });
+      }
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      // Gone or half swapped in: the watchers bring the next state.
+      if (code !== 'ENOENT' && code !== 'ENOTDIR') {
+        this.opts.warn(`cannot read the web export ${root}: ${(error as Error).message}`);
+      }
+    }
+    if (this.closed) return;
+    this.web = tree;
+    this.watchExport(tree !== null);
+  }
+
+  private scheduleReload = () => {
+    if (this.closed) return;
+    if (this.loading) {
+      this.again = true;
+      return;
+    }
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.loading = this.loadExport().finally(() => {
+        this.loading = null;
+        if (this.again) {
+          this.again = false;
+          this.scheduleReload();
+        }
+      });
+    }, RELOAD_SETTLE_MS);
+  };
+
+  /** The export is often replaced whole (a new folder renamed into place): watch its parent. */
+  private watchParent() {
+    const name = basename(this.opts.webRoot);
+    try {
+      const watcher = watch(dirname(this.opts.webRoot), (_event, changed) => {
+        if (changed === null || changed === name) this.scheduleReload();
+      });
+      watcher.on('error', () => watcher.close());
+      this.watchers.push(watcher);
+    } catch {
+      this.opts.warn(`cannot watch ${dirname(this.opts.webRoot)}; restart to serve a new export`);
+    }
+  }
+
+  private watchExport(exists: boolean) {
+    this.exportWatcher?.close();
+    this.exportWatcher = null;
+    if (!exists) return;
+    try {
+      const watcher = watch(this.opts.webRoot, { recursive: true }, this.scheduleReload);
+      watcher.on('error', () => {
+        watcher.close();
+        this.scheduleReload();
+      });
+      this.exportWatcher = watcher;
+    } catch {
+      // Removed between reading and watching: the parent's watcher sees what comes next.
+    }
   }
 }

@@ -77,7 +77,7 @@ describe('endpoint replies', () => {
       const reply = await request(api(c.file));
       expect(reply.status).toBe(200);
       expect(reply.headers['content-type']).toMatch(/^application\/json/);
-      expect(reply.headers['access-control-allow-origin']).toBe('*');
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
       const body = reply.json();
       expect(body.success).toBe(true);
       expect(typeof body.message).toBe('string');
@@ -202,33 +202,22 @@ describe('endpoint replies', () => {
   test.each([
     ['GET /api/zevora/nothing.php', '/api/zevora/nothing.php', 404],
     ['GET /api/other', '/api/other', 404],
-  ])('%s is answered with a JSON failure', async (_name, path, status) => {
-    const reply = await get(path);
-    expect(reply.status).toBe(status);
-    expect(reply.json()).toEqual({ success: false, message: expect.any(String) });
-  });
+    ['GET /api/zevora/<script>.php', '/api/zevora/%3Cscript%3Ealert(1)%3C%2Fscript%3E.php', 404],
+  ])(
+    '%s is answered with a JSON failure that does not repeat the path',
+    async (_n, path, status) => {
+      const reply = await get(path);
+      expect(reply.status).toBe(status);
+      expect(reply.json()).toEqual({ success: false, message: 'No such endpoint.' });
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
 
   test('HEAD on an endpoint gives the headers without a body', async () => {
     const reply = await request(api('past_events.php'), { method: 'HEAD' });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(reply.body.length).toBe(0);
-  });
-
-  test('a CORS preflight for the ticket is allowed and not counted', async () => {
-    const reply = await request(api('send_support.php'), {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://localhost:8081',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
-      },
-    });
-    expect(reply.status).toBe(204);
-    expect(reply.headers['access-control-allow-origin']).toBe('*');
-    expect(reply.headers['access-control-allow-methods']).toMatch(/POST/);
-    expect(reply.headers['access-control-allow-headers']).toMatch(/Content-Type/i);
-    expect(station.requestCount('send_support.php')).toBe(0);
   });
 });
 

@@ -1,8 +1,17 @@
-import { writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import {
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  writeFileSync,
+  writeSync,
+  closeSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { DataDirError, PortInUseError, startStation, type Station } from './station';
+import { DatabaseError, DataDirError, PortInUseError, startStation, type Station } from './station';
 import { request, postJson, tempDir, type Reply } from './testHttp';
 
 const ticket = {
@@ -77,6 +86,14 @@ describe('storing tickets', () => {
     {
       name: 'pretty-printed with escapes and members in another order',
       body: `{\n  "preferred_contact": "none",\n  "priority": "urgent",\n  "category": "donation",\n  "message": "caf\\u00e9 \\ud83d\\ude00",\n  "subject": "Quote \\" and slash \\/",\n  "phone": "",\n  "email": "",\n  "full_name": ""\n}`,
+    },
+    {
+      name: 'member names shared by separate objects, and text that looks like members',
+      body: JSON.stringify({
+        ...ticket,
+        subject: 'a \\" { , "subject": [',
+        extra: { list: [{ c: 1 }, { c: 2 }], c: 3 },
+      }),
     },
     {
       name: 'a message well past the 1000 counter',
@@ -226,6 +243,51 @@ describe('refusing bad tickets', () => {
       status: 400,
       message: /UTF-8/,
     },
+    {
+      name: 'an escaped lone high surrogate in the message',
+      body: withChanges({ message: 'before \ud800 after' }),
+      status: 400,
+      message: /"message" holds a lone surrogate/,
+    },
+    {
+      name: 'an escaped lone low surrogate in the name',
+      body: JSON.stringify(ticket).replace('"Nakato Ruth"', '"Nakato \\udc00"'),
+      status: 400,
+      message: /"full_name" holds a lone surrogate/,
+    },
+    {
+      name: 'surrogates in the wrong order',
+      body: JSON.stringify(ticket).replace('"Radio signal"', '"\\ude00\\ud83d"'),
+      status: 400,
+      message: /"subject" holds a lone surrogate/,
+    },
+    {
+      name: 'a lone surrogate in a member the station does not keep',
+      body: JSON.stringify({ ...ticket, extra: { note: '\udfff' } }),
+      status: 400,
+      message: /"extra" holds a lone surrogate/,
+    },
+    {
+      name: 'a repeated member, the stored raw body disagreeing with the parsed one',
+      body: JSON.stringify(ticket).replace('{', '{"subject":"first",'),
+      status: 400,
+      message: /Member "subject" appears more than once/,
+    },
+    {
+      name: 'a member repeated under an escaped spelling',
+      body: JSON.stringify(ticket).replace('{', '{"\\u0073ubject":"first",'),
+      status: 400,
+      message: /Member "subject" appears more than once/,
+    },
+    {
+      name: 'a repeated member inside a nested object',
+      body: JSON.stringify({ ...ticket, extra: 1 }).replace(
+        '"extra":1',
+        '"extra":{"a":1,"b":[{"c":1}],"a":2}',
+      ),
+      status: 400,
+      message: /Member "a" appears more than once/,
+    },
   ];
 
   test.each(cases)('$name: answered $status with a reason, nothing stored', async (c) => {
@@ -337,6 +399,81 @@ describe('start-up failures', () => {
       await expect(attempt).rejects.toThrow(String(port));
     } finally {
       blocker.close();
+      dir.remove();
+    }
+  });
+
+  interface Case {
+    name: string;
+    /** Puts a station.db that cannot be used into the data directory; gives what to release. */
+    arrange(file: string): (() => void) | void;
+    reason: RegExp;
+  }
+  const PAGE = 4096;
+  const cases: Case[] = [
+    {
+      name: 'ten pages overwritten behind a valid header',
+      arrange(file) {
+        const db = new Database(file);
+        db.exec('CREATE TABLE tickets (id INTEGER PRIMARY KEY, raw_body TEXT)');
+        const insert = db.prepare('INSERT INTO tickets (raw_body) VALUES (?)');
+        for (let i = 0; i < 400; i++) insert.run('x'.repeat(200));
+        db.close();
+        const fd = openSync(file, 'r+');
+        writeSync(fd, Buffer.alloc(10 * PAGE, 0xa5), 0, 10 * PAGE, 2 * PAGE);
+        closeSync(fd);
+      },
+      reason: /it is corrupt/,
+    },
+    {
+      name: 'a file that is no database at all',
+      arrange: (file) => writeFileSync(file, 'tickets, one per line\n'.repeat(300)),
+      reason: /not an SQLite database/,
+    },
+    {
+      name: 'station.db a directory',
+      arrange: (file) => mkdirSync(file),
+      reason: /is a directory/,
+    },
+    {
+      name: 'a tickets table of an older layout',
+      arrange(file) {
+        const db = new Database(file);
+        db.exec('CREATE TABLE tickets (id INTEGER PRIMARY KEY, body TEXT, created TEXT)');
+        db.close();
+      },
+      reason: /another layout \(id, body, created\)/,
+    },
+    {
+      name: 'a write lock held by another process',
+      arrange(file) {
+        const db = new Database(file);
+        db.pragma('journal_mode = WAL');
+        db.exec('BEGIN IMMEDIATE');
+        return () => {
+          db.exec('ROLLBACK');
+          db.close();
+        };
+      },
+      reason: /locked by another process/,
+    },
+  ];
+
+  test.each(cases)('$name: refused in one line naming the file, the file untouched', async (c) => {
+    const dir = tempDir();
+    const file = join(dir.path, 'station.db');
+    const release = c.arrange(file);
+    const before = existsSync(file) && !c.name.includes('directory') ? readFileSync(file) : null;
+    try {
+      const attempt = startStation({ port: 0, dataDir: dir.path, limits: { lockWaitMs: 100 } });
+      await expect(attempt).rejects.toThrow(DatabaseError);
+      const error: Error = await attempt.catch((e: Error) => e);
+      expect(error.message).toContain(file);
+      expect(error.message).toMatch(c.reason);
+      expect(error.message).not.toContain('\n');
+      if (before) expect(readFileSync(file).equals(before)).toBe(true);
+    } finally {
+      release?.();
       dir.remove();
     }
   });

@@ -1,7 +1,3 @@
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-
 export const MAX_TICKET_BYTES = 64 * 1024;
 
 export const CATEGORIES = [
@@ -82,7 +78,20 @@ export function readTicket(body: Buffer | undefined): TicketReading {
     return bad('The ticket must be a JSON object.');
   }
   if (Array.isArray(parsed)) return bad('The ticket must be a JSON object, not an array.');
+  // JSON.parse keeps the last of two same-named members while raw_body keeps both, so the
+  // stored row and its raw body would disagree.
+  const repeated = firstRepeatedMember(raw);
+  if (repeated !== null) return bad(`Member "${repeated}" appears more than once.`);
   const fields = parsed as Record<string, unknown>;
+  // A lone surrogate (an escaped "\ud800") cannot be written as UTF-8: SQLite would store
+  // bytes that readers of the table fail on.
+  const broken = Object.keys(fields).find((name) => !wellFormed(name) || !wellFormed(fields[name]));
+  if (broken !== undefined) {
+    const field = wellFormed(broken) ? broken : '(a member name)';
+    return bad(
+      `Field "${field}" holds a lone surrogate escape such as \\ud800; send valid Unicode text.`,
+    );
+  }
 
   const missing = TICKET_FIELDS.filter((name) => !Object.hasOwn(fields, name));
   if (missing.length > 0) {
@@ -112,78 +121,46 @@ export function tooLargeMessage(): string {
   return `The ticket is too large (at most ${MAX_TICKET_BYTES} bytes).`;
 }
 
-export interface TicketStore {
-  add(raw: string, ticket: Ticket): number;
-  all(): StoredTicket[];
-  close(): void;
+function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return value.isWellFormed();
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).every(([k, v]) => k.isWellFormed() && wellFormed(v));
+  }
+  return true;
 }
 
-export class DataDirError extends Error {
-  constructor(dir: string, cause: unknown) {
-    const code = (cause as NodeJS.ErrnoException | undefined)?.code;
-    const reason =
-      code === 'EEXIST' || code === 'ENOTDIR'
-        ? 'it is not a directory'
-        : code === 'EACCES' ||
-            code === 'EPERM' ||
-            code === 'EROFS' ||
-            code === 'SQLITE_READONLY' ||
-            code === 'SQLITE_CANTOPEN'
-          ? 'it is not writable'
-          : cause instanceof Error
-            ? cause.message
-            : String(cause);
-    super(`Cannot use the data directory ${dir}: ${reason}.`, { cause });
-    this.name = 'DataDirError';
+/**
+ * The first member name that an object of `json` (valid JSON text) repeats, compared after
+ * decoding escapes, or null.
+ */
+export function firstRepeatedMember(json: string): string | null {
+  // One entry per open container: the names seen so far for an object, null for an array.
+  const open: (Set<string> | null)[] = [];
+  let expectName = false;
+  for (let i = 0; i < json.length; i++) {
+    const c = json[i];
+    if (c === '"') {
+      let end = i + 1;
+      while (json[end] !== '"') end += json[end] === '\\' ? 2 : 1;
+      const names = open[open.length - 1];
+      if (expectName && names) {
+        const name = JSON.parse(json.slice(i, end + 1)) as string;
+        if (names.has(name)) return name;
+        names.add(name);
+      }
+      expectName = false;
+      i = end;
+    } else if (c === '{') {
+      open.push(new Set());
+      expectName = true;
+    } else if (c === '[') {
+      open.push(null);
+    } else if (c === '}' || c === ']') {
+      open.pop();
+    } else if (c === ',') {
+      expectName = open[open.length - 1] != null;
+    }
   }
-}
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS tickets (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  received_at TEXT NOT NULL,
-  raw_body TEXT NOT NULL,
-  full_name TEXT NOT NULL,
-  email TEXT NOT NULL,
-  phone TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  message TEXT NOT NULL,
-  category TEXT NOT NULL,
-  priority TEXT NOT NULL,
-  preferred_contact TEXT NOT NULL
-);`;
-
-export function openTicketStore(dataDir: string): TicketStore {
-  const dir = resolve(dataDir);
-  let db: Database.Database;
-  try {
-    mkdirSync(dir, { recursive: true });
-    db = new Database(join(dir, 'station.db'));
-    db.pragma('journal_mode = WAL');
-    // FULL: a ticket that was answered with success survives a power cut too.
-    db.pragma('synchronous = FULL');
-    db.pragma('busy_timeout = 5000');
-    db.exec(SCHEMA);
-  } catch (error) {
-    throw new DataDirError(dir, error);
-  }
-
-  const insert = db.prepare(
-    `INSERT INTO tickets (received_at, raw_body, full_name, email, phone, subject, message, category, priority, preferred_contact)
-     VALUES (@received_at, @raw_body, @full_name, @email, @phone, @subject, @message, @category, @priority, @preferred_contact)`,
-  );
-  const selectAll = db.prepare(
-    `SELECT id, received_at, raw_body, full_name, email, phone, subject, message, category, priority, preferred_contact
-     FROM tickets ORDER BY id`,
-  );
-  const addOne = db.transaction((raw: string, ticket: Ticket) => {
-    const result = insert.run({ ...ticket, raw_body: raw, received_at: new Date().toISOString() });
-    return Number(result.lastInsertRowid);
-  });
-
-  return {
-    add: (raw, ticket) => addOne(raw, ticket),
-    all: () => selectAll.all() as StoredTicket[],
-    close: () => db.close(),
-  };
+  return null;
 }

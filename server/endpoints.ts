@@ -1,0 +1,219 @@
+// The endpoint table under /api/zevora/ and its replies: content GETs from ready-made bytes,
+// the support ticket checked and stored, CORS for the origins on the allow-list.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { envelope, ReplyTemplate, verseIndexFor, type Content } from './content';
+import type { Faults } from './faults';
+import type { OriginPolicy } from './origins';
+import { API_HEADERS, JSON_TYPE, sendFailure, sendNoSuchEndpoint } from './replies';
+import { StoreBusyError, type TicketStore } from './ticketStore';
+import { readTicket } from './tickets';
+
+export const API_PREFIX = '/api/zevora/';
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+// application/json, with at most a charset=utf-8 parameter, in any letter case.
+const JSON_REQUEST_TYPE = /^application\/json\s*(?:;\s*charset\s*=\s*(?:utf-8|"utf-8")\s*)?$/i;
+
+type GetEndpoint = { method: 'GET'; reply: (base: string, query: unknown) => Buffer };
+type PostEndpoint = { method: 'POST' };
+type Endpoint = GetEndpoint | PostEndpoint;
+
+export function buildEndpoints(content: Content, now: () => number): Map<string, Endpoint> {
+  const fixed = (doc: unknown): GetEndpoint => {
+    const template = new ReplyTemplate(doc);
+    return { method: 'GET', reply: (base) => template.render(base) };
+  };
+  const verses = content.verses.map((verse) =>
+    Buffer.from(JSON.stringify({ success: true, message: 'Verse of the day', daily_verse: verse })),
+  );
+  const { carousel_config, images } = content.highlights;
+  const allHighlights = new ReplyTemplate(envelope(images, 'Highlights', { carousel_config }));
+  const activeHighlights = new ReplyTemplate(
+    envelope(
+      images.filter((image) => image.is_active === 1 || image.is_active === true),
+      'Active highlights',
+      { carousel_config },
+    ),
+  );
+
+  return new Map<string, Endpoint>([
+    ['fetch_kjv.php', { method: 'GET', reply: () => verses[verseIndexFor(now(), verses.length)]! }],
+    [
+      'fetch_carousel_images.php',
+      {
+        method: 'GET',
+        reply: (base, query) =>
+          ((query as { active_only?: string }).active_only === 'true'
+            ? activeHighlights
+            : allHighlights
+          ).render(base),
+      },
+    ],
+    ['fetch_tv_link.php', fixed(envelope(content.streams.tv, 'TV stream link'))],
+    ['fetch_radio_link.php', fixed(envelope(content.streams.radio, 'Radio stream link'))],
+    ['upcoming_events.php', fixed(envelope(content.events.upcoming, 'Upcoming events'))],
+    ['past_events.php', fixed(envelope(content.events.past, 'Past events'))],
+    ['fetch_tv_programs.php', fixed(envelope(content.programs.tv, 'TV programs'))],
+    ['fetch_radio_programs.php', fixed(envelope(content.programs.radio, 'Radio programs'))],
+    ['fetch_donations.php', fixed(envelope(content.donations, 'Donation options'))],
+    [
+      'fetch_social_media.php',
+      fixed(envelope(content.social, 'Social media channels', { count: content.social.length })),
+    ],
+    ['send_support.php', { method: 'POST' }],
+  ]);
+}
+
+export interface ApiContext {
+  endpoints: Map<string, Endpoint>;
+  faults: Faults;
+  origins: OriginPolicy;
+  store: TicketStore;
+  /** Seconds a client is asked to wait when the ticket store is held. */
+  retryAfterSeconds: number;
+  log(line: string): void;
+  /** The station's own address, for clients whose Host header cannot be used. */
+  fallbackBase(): string;
+}
+
+export class Api {
+  private readonly counts = new Map<string, number>();
+
+  constructor(private readonly ctx: ApiContext) {}
+
+  known(endpoint: string): void {
+    if (!this.ctx.endpoints.has(endpoint)) throw new Error(`unknown endpoint ${endpoint}`);
+  }
+
+  requestCount(endpoint: string): number {
+    this.known(endpoint);
+    return this.counts.get(endpoint) ?? 0;
+  }
+
+  resetCounts(): void {
+    this.counts.clear();
+  }
+
+  private count(endpoint: string) {
+    this.counts.set(endpoint, (this.counts.get(endpoint) ?? 0) + 1);
+  }
+
+  private baseOf(host: string | undefined): string {
+    return host && HOST_PATTERN.test(host) ? `http://${host}` : this.ctx.fallbackBase();
+  }
+
+  /**
+   * The content GETs are the hot path: their replies are ready-made bytes, so they are answered
+   * here without the framework's per-request work. Everything else (the ticket, faulted
+   * endpoints, wrong methods) goes on to Fastify.
+   */
+  answerFast(req: IncomingMessage, res: ServerResponse): boolean {
+    const url = req.url ?? '';
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !url.startsWith(API_PREFIX)) {
+      return false;
+    }
+    const q = url.indexOf('?');
+    const file = url.slice(API_PREFIX.length, q < 0 ? undefined : q);
+    const endpoint = this.ctx.endpoints.get(file);
+    if (!endpoint || endpoint.method !== 'GET' || this.ctx.faults.has(file)) return false;
+    this.count(file);
+    const query = q < 0 ? {} : Object.fromEntries(new URLSearchParams(url.slice(q + 1)));
+    const { host, origin } = req.headers;
+    const body = endpoint.reply(this.baseOf(host), query);
+    res.writeHead(200, {
+      ...API_HEADERS,
+      ...this.ctx.origins.headersFor(origin, host),
+      'content-type': JSON_TYPE,
+      'content-length': body.length,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
+  }
+
+  register(app: FastifyInstance): void {
+    const { endpoints, faults, origins } = this.ctx;
+    app.route({
+      method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      url: `${API_PREFIX}:file`,
+      exposeHeadRoute: false,
+      // Counting, faults and the body's type are settled before the body is read, so they also
+      // cover oversized bodies.
+      onRequest: async (req, reply) => {
+        reply.headers(origins.headersFor(req.headers.origin, req.headers.host));
+        if (req.method === 'OPTIONS') return;
+        const file = (req.params as { file: string }).file;
+        const endpoint = endpoints.get(file);
+        if (!endpoint) return;
+        this.count(file);
+        const faulted = await faults.apply(file, req, reply);
+        if (faulted) return faulted;
+        if (endpoint.method === 'POST' && req.method === 'POST') {
+          const type = req.headers['content-type'];
+          if (!type || !JSON_REQUEST_TYPE.test(type.trim())) {
+            return sendFailure(
+              reply,
+              415,
+              'Send the ticket as JSON, with the header Content-Type: application/json.',
+            );
+          }
+        }
+      },
+      handler: (req, reply) => this.handle(req, reply),
+    });
+    app.all('/api/*', async (_req, reply) => sendNoSuchEndpoint(reply));
+  }
+
+  private async handle(req: FastifyRequest, reply: FastifyReply) {
+    const { endpoints, origins, store } = this.ctx;
+    const file = (req.params as { file: string }).file;
+    const endpoint = endpoints.get(file);
+    if (!endpoint) return sendNoSuchEndpoint(reply);
+    if (req.method === 'OPTIONS') {
+      if (!origins.allows(req.headers.origin, req.headers.host)) {
+        return sendFailure(reply, 403, 'This origin may not call the station.');
+      }
+      return reply.code(204).headers(API_HEADERS).send();
+    }
+    const allowed = endpoint.method === 'GET' ? ['GET', 'HEAD'] : ['POST'];
+    if (!allowed.includes(req.method)) {
+      return sendFailure(
+        reply,
+        405,
+        `Method ${req.method} is not allowed on ${file}; use ${endpoint.method}.`,
+        { allow: [...allowed, 'OPTIONS'].join(', ') },
+      );
+    }
+    if (endpoint.method === 'GET') {
+      return reply
+        .headers(API_HEADERS)
+        .type(JSON_TYPE)
+        .send(endpoint.reply(this.baseOf(req.headers.host), req.query));
+    }
+    const reading = readTicket(req.body as Buffer | undefined);
+    if (!reading.ok) return sendFailure(reply, reading.status, reading.message);
+    let id: number;
+    try {
+      id = await store.add(reading.raw, reading.ticket);
+    } catch (error) {
+      if (!(error instanceof StoreBusyError)) throw error;
+      const wait = this.ctx.retryAfterSeconds;
+      return sendFailure(
+        reply,
+        503,
+        `The ticket store is busy; nothing was stored. Try again in ${wait} s.`,
+        { 'retry-after': String(wait) },
+      );
+    }
+    reply.raw.once('close', () => {
+      if (!reply.raw.writableFinished) {
+        this.ctx.log(`ticket ${id} was stored, but the client left before its reply was sent`);
+      }
+    });
+    return reply.headers(API_HEADERS).type(JSON_TYPE).send({
+      success: true,
+      message: 'Support ticket submitted successfully.',
+      ticket_id: id,
+    });
+  }
+}
