@@ -4,11 +4,6 @@ export function isPresent(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '');
 }
 
-/** The member's value when present, else the fixed fallback. */
-export function presentOr<T>(value: unknown, fallback: T): unknown | T {
-  return isPresent(value) ? value : fallback;
-}
-
 /**
  * A member of a parsed JSON value. A top level of null is a fault (a reply that lacks the object
  * the caller goes on to read), so it throws as reading a member of null would; arrays, numbers,
@@ -26,7 +21,8 @@ export function member(value: unknown, key: string): unknown {
 
 /** The member's value when present, else the fallback: the "member or fixed value" rule. */
 export function memberOr<T>(value: unknown, key: string, fallback: T): unknown | T {
-  return presentOr(member(value, key), fallback);
+  const found = member(value, key);
+  return isPresent(found) ? found : fallback;
 }
 
 /** Text of a value that should be a string; anything else shows as its plain text form. */

@@ -1,6 +1,6 @@
 import type { AlertButton } from './alertTypes';
 
-export interface QueuedAlert {
+interface QueuedAlert {
   id: number;
   title: string;
   message?: string;

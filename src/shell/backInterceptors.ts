@@ -1,7 +1,7 @@
 /** A screen's offer to take the system back action: answers whether it took it. */
 export type BackInterceptor = () => boolean;
 
-export interface BackInterceptorRegistration {
+interface BackInterceptorRegistration {
   remove(): void;
 }
 

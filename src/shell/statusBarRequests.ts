@@ -4,7 +4,7 @@ export interface StatusBarLook {
   backgroundColor?: string;
 }
 
-export interface StatusBarRequest {
+interface StatusBarRequest {
   update(look: StatusBarLook): void;
   remove(): void;
 }

@@ -1,4 +1,4 @@
-import { isPresent, member, textOf } from '@/backend/presence';
+import { isPresent, member, memberOr, textOf } from '@/backend/presence';
 
 /** One donation option as its card shows it. */
 export interface DonationPlatform {
@@ -28,8 +28,8 @@ export function readDonationReply(reply: unknown): DonationReading {
   // null here is a reply that says nothing, not a fault.
   const success = reply === null ? undefined : member(reply, 'success');
   if (!isPresent(success)) {
-    const message = reply === null ? undefined : member(reply, 'message');
-    return { kind: 'error', errorText: isPresent(message) ? textOf(message) : NO_OPTIONS_TEXT };
+    const message = reply === null ? NO_OPTIONS_TEXT : memberOr(reply, 'message', NO_OPTIONS_TEXT);
+    return { kind: 'error', errorText: textOf(message) };
   }
 
   const data = member(reply, 'data');

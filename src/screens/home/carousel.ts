@@ -151,7 +151,7 @@ export function indexFromOffset(offset: number, visibleWidth: number): number | 
   return Math.floor(offset / visibleWidth + 0.5) + 0;
 }
 
-export interface CarouselGeometry {
+interface CarouselGeometry {
   visibleWidth: number;
   tileSide: number;
   tileMargin: number;

@@ -33,7 +33,7 @@ export const LIVE_CARDS: readonly LiveCard[] = [
   { glyph: 'radio', title: 'Zevora FM ', subtitle: '24/7 live Programs', route: 'RadioStream' },
 ];
 
-export type FeaturedAction = { kind: 'bible' } | { kind: 'route'; route: PushedRouteName };
+type FeaturedAction = { kind: 'bible' } | { kind: 'route'; route: PushedRouteName };
 
 export interface FeaturedCard {
   glyph: GlyphName;

@@ -32,7 +32,7 @@ import {
 } from './streamLink';
 import { LIVE_MARK, OFFLINE_HINT, RETRY_LABEL, type StreamVariant } from './streamVariants';
 
-export interface LiveStreamScreenProps {
+interface LiveStreamScreenProps {
   variant: StreamVariant;
   client?: BackendClient;
   fallbackUrl?: string;

@@ -3,7 +3,7 @@ import { isPresent, member } from '@/backend/presence';
 import type { StreamKind, StreamVariant } from './streamVariants';
 
 /** What a valid link reply sets on the screen, with the raw values the link log line shows. */
-export interface StreamLink {
+interface StreamLink {
   streamUrl: string | null;
   isLive: boolean;
   urlLink: unknown;
@@ -16,7 +16,7 @@ export interface StreamState {
   errorText: string | null;
 }
 
-export type StreamView = 'noUrl' | 'live' | 'offline';
+type StreamView = 'noUrl' | 'live' | 'offline';
 
 /** TV is on air when `active` is present; radio unless `active` is exactly false. */
 export function isOnAir(kind: StreamKind, active: unknown): boolean {

@@ -1,4 +1,4 @@
-import { isPresent, member, textOf } from '@/backend/presence';
+import { isPresent, member, memberOr, textOf } from '@/backend/presence';
 import { convertTo12Hour, readListData } from '@/backend/listReplies';
 
 /** One record of "fetch_tv_programs.php" or "fetch_radio_programs.php", as the card uses it. */
@@ -17,12 +17,11 @@ export const NO_TIME = '--:-- --';
 /** Reads one schedule reply into its list; throws on a reply of null or a `data` that is no list. */
 export function readProgramList(reply: unknown): ProgramItem[] {
   return readListData(reply).map((record) => {
-    const title = member(record, 'title');
     const host = member(record, 'host');
     return {
       id: textOf(member(record, 'id')),
       time: member(record, 'time'),
-      title: isPresent(title) ? textOf(title) : PROGRAM_TITLE_FALLBACK,
+      title: textOf(memberOr(record, 'title', PROGRAM_TITLE_FALLBACK)),
       host: isPresent(host) ? textOf(host) : null,
     };
   });

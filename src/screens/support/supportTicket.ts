@@ -1,4 +1,4 @@
-import { isPresent, member, textOf } from '@/backend/presence';
+import { isPresent, member, memberOr, textOf } from '@/backend/presence';
 
 // The support form's rules: value sets and labels, the required fields, the ticket body and the
 // reading of the reply. No React Native here, so tables of cases can test it directly.
@@ -59,7 +59,7 @@ export function getContactMethodLabel(value: string): string {
 
 export type SheetName = 'category' | 'priority' | 'contact';
 
-export interface SheetEntry {
+interface SheetEntry {
   label: string;
   value: string;
 }
@@ -131,7 +131,7 @@ export function formatMessageCounter(message: string): string {
 }
 
 /** The body of the POST. Members are written in this order, `email` before `phone`. */
-export interface SupportTicket {
+interface SupportTicket {
   full_name: string;
   email: string;
   phone: string;
@@ -174,10 +174,9 @@ export const SUBMIT_FALLBACK_MESSAGE = 'Failed to submit support ticket. Please 
  */
 export function readSubmitReply(reply: unknown): SubmitOutcome {
   if (isPresent(member(reply, 'success'))) return { kind: 'submitted' };
-  const message = member(reply, 'message');
   return {
     kind: 'refused',
-    message: isPresent(message) ? textOf(message) : SUBMIT_FALLBACK_MESSAGE,
+    message: textOf(memberOr(reply, 'message', SUBMIT_FALLBACK_MESSAGE)),
   };
 }
 
