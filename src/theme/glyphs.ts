@@ -1,6 +1,6 @@
 // Only the glyphs the app draws, with their code points in the Ionicons and Material Icons
-// fonts: the full maps of both sets would add tens of kilobytes to the bundle for names never
-// shown. To draw another glyph, add its name here; the glyph test gives its code point.
+// fonts; the icon fonts in assets/fonts are cut to exactly these. To draw another glyph, add it
+// here and run `node scripts/cut-fonts.mjs` (its header says the rest).
 
 export const IONICONS_GLYPHS = {
   'alert-circle': 0xf113,
@@ -11,8 +11,10 @@ export const IONICONS_GLYPHS = {
   calendar: 0xf1cf,
   'calendar-outline': 0xf1d6,
   call: 0xf1d8,
+  checkmark: 0xf21d,
   'chevron-down': 0xf232,
   close: 0xf24a,
+  'cloud-offline-outline': 0xf25b,
   copy: 0xf28f,
   globe: 0xf34f,
   heart: 0xf36a,

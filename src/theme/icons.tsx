@@ -1,11 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import ioniconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
-import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import type { ComponentProps } from 'react';
 
+import ioniconsFont from '../../assets/fonts/Ionicons.ttf';
+import materialFont from '../../assets/fonts/MaterialIcons.ttf';
 import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from './glyphs';
 
-// Same fonts and family names as the full sets, with only the glyph maps the app uses.
+// The fonts hold only the glyphs of the table (scripts/cut-fonts.mjs cuts them).
 const BaseIonicons = createIconSet(IONICONS_GLYPHS, 'ionicons', ioniconsFont);
 const BaseMaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', materialFont);
 
