@@ -37,3 +37,9 @@ jest.mock('@/shell/hooks', () => {
   const { shellInUse } = jest.requireActual('@/test/shellInUse');
   return { ...actual, useShell: () => shellInUse.current ?? actual.useShell() };
 });
+
+// The connection library's own mock: connected, with no native side. Tests that drop and restore
+// the connection drive it through src/test/fakeConnectivity.ts.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
