@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/theme/icons';
 import { palette, withAlpha } from '@/theme/palette';
 
 import type { OptionPickerProps } from './optionPickerProps';
@@ -29,10 +30,10 @@ export function OptionPicker({ label, testID, value, entries, onChange }: Option
               pressed && styles.pressed,
             ]}
           >
-            <View style={[styles.mark, selected && styles.markSelected]}>
-              {selected ? <View style={styles.markDot} /> : null}
-            </View>
             <Text style={[styles.text, selected && styles.textSelected]}>{entry.label}</Text>
+            <View style={styles.mark}>
+              {selected ? <Ionicons name="checkmark" size={22} color={palette.accentPink} /> : null}
+            </View>
           </Pressable>
         );
       })}
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: 12,
     minHeight: 48,
     paddingHorizontal: 14,
     paddingVertical: 10,
@@ -61,17 +62,7 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(palette.accentPink, 0.15),
   },
   pressed: { opacity: 0.75 },
-  mark: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: withAlpha(palette.white, 0.5),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markSelected: { borderColor: palette.accentPink },
-  markDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.accentPink },
+  mark: { width: 22, alignItems: 'center' },
   text: { flex: 1, color: palette.white, fontSize: 16 },
   textSelected: { fontWeight: '700' },
 });
