@@ -1,32 +1,82 @@
 // Renders our logo (assets/src/zevora.svg) into the app's pictures with the local Chromium.
 // Run after changing the artwork: node scripts/make-artwork.mjs
-import { readFileSync } from 'node:fs';
+// The logo the app draws is WebP at three times its drawn size (120 units), which both builds
+// show; the app icons and the splash stay PNG, as Android's build wants them.
+import { Buffer } from 'node:buffer';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+
+import { encodePng } from './png.mjs';
 
 const svg = readFileSync(new URL('../assets/src/zevora.svg', import.meta.url), 'utf8');
 const out = (name) => new URL(`../assets/${name}`, import.meta.url).pathname;
 
-// name, canvas size, logo size, background
+// name, canvas size, logo size, background (null: transparent), format
 const targets = [
-  ['zevora.png', 300, 300, 'transparent'],
-  ['icon.png', 1024, 1024, '#231F20'],
-  ['adaptive-icon.png', 1024, 640, 'transparent'],
-  ['splash.png', 1024, 560, 'transparent'],
-  ['favicon.png', 48, 48, 'transparent'],
+  ['zevora.webp', 360, 360, null, 'webp'],
+  ['icon.png', 1024, 1024, '#231F20', 'png'],
+  ['adaptive-icon.png', 1024, 640, null, 'png'],
+  ['splash.png', 1024, 560, null, 'png'],
+  ['favicon.png', 48, 48, null, 'png'],
 ];
+// Lossy WebP at this quality keeps the logo's edges and gradients clean at 3× and weighs a
+// sixth of a lossless one.
+const WEBP_QUALITY = 0.8;
+
+// Draws the logo centred on a canvas in the page; answers WebP bytes or raw RGBA pixels.
+function draw({ svg, canvas, logo, background, format, quality }) {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => {
+      const c = document.createElement('canvas');
+      c.width = c.height = canvas;
+      const g = c.getContext('2d');
+      if (background) {
+        g.fillStyle = background;
+        g.fillRect(0, 0, canvas, canvas);
+      }
+      const at = (canvas - logo) / 2;
+      g.drawImage(img, at, at, logo, logo);
+      if (format === 'webp') {
+        resolve(c.toDataURL('image/webp', quality).split(',')[1]);
+      } else {
+        const { data } = g.getImageData(0, 0, canvas, canvas);
+        let text = '';
+        for (let i = 0; i < data.length; i += 0x8000) {
+          text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+        }
+        resolve(btoa(text));
+      }
+    };
+    img.onerror = () => reject(new Error('the logo did not load'));
+    img.src = `data:image/svg+xml;base64,${btoa(svg)}`;
+  });
+}
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
 });
 const page = await browser.newPage();
-for (const [name, canvas, logo, background] of targets) {
-  await page.setViewportSize({ width: canvas, height: canvas });
-  const inner = svg.replace('width="512" height="512"', `width="${logo}" height="${logo}"`);
-  await page.setContent(
-    `<html><body style="margin:0;width:${canvas}px;height:${canvas}px;display:flex;align-items:center;justify-content:center;background:${background}">${inner}</body></html>`,
-  );
-  await page.screenshot({ path: out(name), omitBackground: background === 'transparent' });
-  console.log('wrote', name);
+for (const [name, canvas, logo, background, format] of targets) {
+  const base64 = await page.evaluate(draw, {
+    svg,
+    canvas,
+    logo,
+    background,
+    format,
+    quality: WEBP_QUALITY,
+  });
+  let bytes = Buffer.from(base64, 'base64');
+  if (format === 'png') {
+    // Opaque pictures drop the alpha channel.
+    if (background) {
+      const rgb = Buffer.alloc((bytes.length / 4) * 3);
+      for (let i = 0, j = 0; i < bytes.length; i += 4, j += 3) bytes.copy(rgb, j, i, i + 3);
+      bytes = encodePng(canvas, canvas, 3, rgb);
+    } else bytes = encodePng(canvas, canvas, 4, bytes);
+  }
+  writeFileSync(out(name), bytes);
+  console.log(`wrote ${name}  ${canvas}×${canvas}  ${(bytes.length / 1024).toFixed(1)} KB`);
 }
 await browser.close();

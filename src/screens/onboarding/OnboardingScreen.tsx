@@ -14,7 +14,7 @@ import { usePulse } from '@/theme/usePulse';
 
 import { ONBOARDING_INTRO } from './onboardingMotion';
 
-const logo = require('../../../assets/zevora.png');
+const logo = require('../../../assets/zevora.webp');
 
 const FEATURES: { glyph: GlyphName; text: string }[] = [
   { glyph: 'radio', text: 'Zevora FM ' },
