@@ -173,12 +173,11 @@ async function readTree(root: string, opts: TreeOptions): Promise<Tree> {
   const tree: Tree = { files: new Map(), dirs: new Set() };
   const realRoot = await realpath(root);
   const inside = (real: string) => real === realRoot || real.startsWith(realRoot + sep);
-  const seen = new Set<string>();
   const jobs: Promise<void>[] = [];
 
-  const walk = async (dir: string, realDir: string) => {
-    if (seen.has(realDir)) return; // a symlink loop
-    seen.add(realDir);
+  const walk = async (dir: string, realDir: string, above: ReadonlySet<string>) => {
+    if (above.has(realDir)) return; // a symlink back up the tree
+    const path = new Set(above).add(realDir);
     for (const entry of await readdir(dir, { withFileTypes: true })) {
       if (entry.name.startsWith('.')) continue;
       const full = join(dir, entry.name);
@@ -201,7 +200,7 @@ async function readTree(root: string, opts: TreeOptions): Promise<Tree> {
         }
       }
       if (isDir) {
-        await walk(full, real);
+        await walk(full, real, path);
         continue;
       }
       if (!isFile) continue;
@@ -221,7 +220,7 @@ async function readTree(root: string, opts: TreeOptions): Promise<Tree> {
       );
     }
   };
-  await walk(root, realRoot);
+  await walk(root, realRoot, new Set());
   await Promise.all(jobs);
   return tree;
 }

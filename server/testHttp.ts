@@ -56,8 +56,8 @@ export function request(url: string, opts: RequestOptions = {}): Promise<Reply> 
   });
 }
 
-export function postJson(url: string, body: string | Buffer): Promise<Reply> {
-  return request(url, { body, headers: { 'content-type': 'application/json' } });
+export function postJson(url: string, body: string | Buffer, via?: Agent): Promise<Reply> {
+  return request(url, { body, headers: { 'content-type': 'application/json' }, agent: via });
 }
 
 export function tempDir(): { path: string; remove(): void } {
