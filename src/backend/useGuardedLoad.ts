@@ -71,7 +71,11 @@ export function useGuardedLoad<T>(
       onFailureAlways: o.onFailureAlways,
       run: load,
       setLoading: (loading) =>
-        setShown((s) => (loading ? { ...s, loading, errorText: null } : { ...s, loading })),
+        setShown((s) => {
+          // The first start finds the state as it is already: no redraw for it.
+          if (s.loading === loading && (!loading || s.errorText === null)) return s;
+          return loading ? { ...s, loading, errorText: null } : { ...s, loading };
+        }),
       onSuccess: (data) => {
         lastFailed.current = false;
         setShown((s) => ({ ...s, data }));
