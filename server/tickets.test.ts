@@ -463,11 +463,14 @@ describe('start-up failures', () => {
     const dir = tempDir();
     const file = join(dir.path, 'station.db');
     const release = c.arrange(file);
-    const before = existsSync(file) && !c.name.includes('directory') ? readFileSync(file) : null;
+    const before = existsSync(file) && statSync(file).isFile() ? readFileSync(file) : null;
     try {
       const attempt = startStation({ port: 0, dataDir: dir.path, limits: { lockWaitMs: 100 } });
       await expect(attempt).rejects.toThrow(DatabaseError);
-      const error: Error = await attempt.catch((e: Error) => e);
+      const error = await attempt.then(
+        () => new Error('started'),
+        (e: Error) => e,
+      );
       expect(error.message).toContain(file);
       expect(error.message).toMatch(c.reason);
       expect(error.message).not.toContain('\n');
