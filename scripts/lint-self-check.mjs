@@ -9,10 +9,22 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LAYERS = 'import/no-restricted-paths';
 const NO_RN = 'no-restricted-imports';
 
-/** @type {{ file: string, from: string, refusedBy: string | null }[]} */
+/** @type {{ file: string, from: string, refusedBy: string | null, form?: 'require' | 'dynamic' }[]} */
 const CASES = [
   { file: 'src/backend/planted.ts', from: '@/screens/events/EventsScreen', refusedBy: LAYERS },
   { file: 'src/backend/planted.ts', from: '../screens/events/EventsScreen', refusedBy: LAYERS },
+  {
+    file: 'src/backend/planted.ts',
+    from: '@/screens/home/carouselLoad',
+    refusedBy: LAYERS,
+    form: 'require',
+  },
+  {
+    file: 'src/theme/planted.tsx',
+    from: '@/screens/about/AboutUsScreen',
+    refusedBy: LAYERS,
+    form: 'dynamic',
+  },
   { file: 'src/backend/planted.ts', from: '@/shell/routes', refusedBy: LAYERS },
   { file: 'src/shell/planted.ts', from: '@/app/RootStack', refusedBy: LAYERS },
   { file: 'src/screens/home/planted.tsx', from: '@/app/MainTabs', refusedBy: LAYERS },
@@ -39,8 +51,15 @@ const CASES = [
 
 const eslint = new ESLint({ cwd: ROOT });
 let wrong = 0;
-for (const { file, from, refusedBy } of CASES) {
-  const code = `import * as planted from '${from}';\n\nexport const used = planted;\n`;
+const CODE = {
+  static: (from) => `import * as planted from '${from}';\n\nexport const used = planted;\n`,
+  require: (from) =>
+    `// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport const used = require('${from}');\n`,
+  dynamic: (from) => `export const load = () => import('${from}');\n`,
+};
+
+for (const { file, from, refusedBy, form = 'static' } of CASES) {
+  const code = CODE[form](from);
   const [result] = await eslint.lintText(code, { filePath: join(ROOT, file) });
   const rules = new Set(result.messages.filter((m) => m.severity === 2).map((m) => m.ruleId));
   const ok = refusedBy ? rules.has(refusedBy) : rules.size === 0;
