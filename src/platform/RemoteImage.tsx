@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 
 import type { RemoteImageProps } from './remoteImageProps';
 
-export function RemoteImage(props: RemoteImageProps) {
+export function RemoteImage({ priority = 'normal', ...props }: RemoteImageProps) {
   // Kept in memory only: highlight and event pictures change, and storage is scarce.
-  return <Image {...props} cachePolicy="memory" />;
+  return <Image {...props} priority={priority} cachePolicy="memory" />;
 }

@@ -149,11 +149,18 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
 );
 
 /** One highlight's tile. */
-export function renderCarouselItem(image: CarouselImage): ReactElement {
-  return <CarouselTile key={image.key} image={image} />;
+export function renderCarouselItem(image: CarouselImage, index = 0): ReactElement {
+  // The first picture is the one in view: on a slow link it loads ahead of the rest.
+  return <CarouselTile key={image.key} image={image} priority={index === 0 ? 'high' : 'low'} />;
 }
 
-const CarouselTile = memo(function CarouselTile({ image }: { image: CarouselImage }) {
+const CarouselTile = memo(function CarouselTile({
+  image,
+  priority,
+}: {
+  image: CarouselImage;
+  priority: 'high' | 'low';
+}) {
   const url = image.image_link;
   return (
     <Pressable
@@ -165,6 +172,7 @@ const CarouselTile = memo(function CarouselTile({ image }: { image: CarouselImag
         source={url ? { uri: url } : null}
         accessibilityLabel={image.alt_text}
         contentFit="cover"
+        priority={priority}
         style={StyleSheet.absoluteFill}
         onLoadStart={() => log.info('Starting to load:', url)}
         onError={(event) => log.info('Error loading image:', url, event.error)}
