@@ -1,7 +1,10 @@
-// Runs every check in turn — typecheck, lint, Jest, browser tests — and ends with one line
-// "N passed, N failed" summed over the test runners. Exits non-zero when any step fails.
+// Runs every check in turn — typecheck, lint, the phone's bundle, Jest, browser tests — and ends
+// with one line "N passed, N failed" summed over the test runners. Exits non-zero when any step
+// fails.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const results = 'test-results';
 mkdirSync(results, { recursive: true });
@@ -29,6 +32,18 @@ function readJson(path) {
 run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npm', ['run', '--silent', 'lint']);
 run('android config', 'npm', ['run', '--silent', 'check:android']);
+
+// The phone's Hermes bundle, built offline into a scratch folder with a cache of its own: an
+// import that only the phone's files make (a missing module, a wrong path) fails here, where
+// the web export never sees it.
+const androidScratch = mkdtempSync(join(tmpdir(), 'zevora-android-'));
+run(
+  'android bundle',
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--output-dir', join(androidScratch, 'out')],
+  { TMPDIR: androidScratch, EXPO_NO_TELEMETRY: '1', CI: '1' },
+);
+rmSync(androidScratch, { recursive: true, force: true });
 
 const jestOut = `${results}/jest.json`;
 rmSync(jestOut, { force: true });
