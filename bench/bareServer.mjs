@@ -1,9 +1,14 @@
 // A bare node:http server answering every request with the same status, headers and bytes, the
-// yardstick for the station's own overhead. Reads them as JSON from argv; prints its address.
+// yardstick for the station's own overhead. Reads them as JSON from argv, or from the file that
+// argv names as @path (a large body does not fit on a command line); prints its address.
 import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 
-const { status, headers, body } = JSON.parse(process.argv[2]);
+const arg = process.argv[2];
+const { status, headers, body } = JSON.parse(
+  arg.startsWith('@') ? readFileSync(arg.slice(1), 'utf8') : arg,
+);
 const bytes = Buffer.from(body, 'base64');
 const server = createServer((req, res) => {
   req.resume();

@@ -21,12 +21,12 @@ import {
 import { measureCarousel } from './lib/carousel.mjs';
 import { buildExports, TARGETS } from './lib/exports.mjs';
 import { measureHeap } from './lib/heap.mjs';
-import { CHROME, OUT } from './lib/paths.mjs';
+import { CHROME, OUT, ROOT } from './lib/paths.mjs';
 import { measureFirstPaint } from './lib/paint.mjs';
 import { measureStation } from './lib/stationLoad.mjs';
 
 const PARTS = ['bundle', 'paint', 'carousel', 'heap', 'station'];
-const TARGET = { gzip: 1.25, paint: 1.2, heapBytes: 2 * 1024 * 1024, throughput: 0.5 };
+const TARGET = { gzip: 1.25, paint: 1.2, heapBytes: 2 * 1024 * 1024, throughput: 0.5, files: 0.8 };
 const APP_MARKER = 'ZEVORA MEDIA UGANDA';
 const BASELINE_MARKER = 'Baseline';
 
@@ -245,6 +245,17 @@ function reportStation(s, results) {
     note(
       `failed GETs: station ${s.station.non2xx + s.station.errors}, bare ${s.bare.non2xx + s.bare.errors}`,
     );
+  if (!s.files) notMeasured('Station files', 'no app export in bench/out or dist/');
+  for (const f of s.files ?? []) {
+    const fr = ratio(f.station.rps, f.bare.rps);
+    figure(
+      'Station files',
+      `GET ${f.path === '/' ? '/' : 'the JS bundle'} ${Math.round(f.station.rps)} req/s ÷ bare node:http ${Math.round(f.bare.rps)} req/s = ${x(fr)} (${kb(f.bytes)} uncompressed, ${s.connections} connections, ${s.seconds} s each)`,
+      `target ≥ ${TARGET.files}×: ${verdict(fr >= TARGET.files)}`,
+    );
+    const failed = f.station.non2xx + f.station.errors + f.bare.non2xx + f.bare.errors;
+    if (failed) note(`failed GETs of ${f.path}: ${failed}`);
+  }
   const p = s.post;
   figure(
     'Ticket POST p99',
@@ -297,6 +308,12 @@ function costsTable(results, date) {
       `${x(results.station.station.rps / results.station.bare.rps)} bare node:http`,
       '≥ 0.5×',
     ]);
+    for (const f of results.station.files ?? [])
+      rows.push([
+        `Station GET ${f.path === '/' ? '/' : 'JS bundle'}`,
+        `${x(f.station.rps / f.bare.rps)} bare node:http`,
+        `≥ ${TARGET.files}×`,
+      ]);
     rows.push(['Ticket POST p99, 100 clients', ms(results.station.post.p99), '—']);
   }
   const md = rows.map((r) => `| ${r.join(' | ')} |`);
@@ -358,7 +375,17 @@ async function main() {
   }
 
   if (args.only.has('station'))
-    reportStation(await step('station load', () => measureStation()), results);
+    reportStation(
+      await step('station load', () =>
+        measureStation({
+          // The bench's own export of the app, else the one the browser tests built.
+          webRoot: [TARGETS.app.outDir, join(ROOT, 'dist')].find((dir) =>
+            existsSync(join(dir, 'index.html')),
+          ),
+        }),
+      ),
+      results,
+    );
 
   // The last two are not timing-sensitive, so they share the machine.
   const heapRun =

@@ -1,13 +1,15 @@
-// The station under load on loopback: GET throughput on the verse endpoint against a bare node:http
-// server answering the same bytes, and the p99 latency of ticket POSTs at 100 concurrent clients.
-// Every run is bounded in time.
+// The station under load on loopback: GET throughput on the verse endpoint and on the web export
+// (the page and its JS bundle) against a bare node:http server answering the same bytes, and the
+// p99 latency of ticket POSTs at 100 concurrent clients. Every run is bounded in time.
 import autocannon from 'autocannon';
 import { Buffer } from 'node:buffer';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startBareServer, startStationProcess } from './children.mjs';
+import { startBareServer, startChild, startStationProcess } from './children.mjs';
+import { ROOT } from './paths.mjs';
 
 const VERSE = '/api/zevora/fetch_kjv.php';
 const TICKETS = '/api/zevora/send_support.php';
@@ -51,9 +53,70 @@ export const TICKET_BODY = JSON.stringify({
   preferred_contact: 'none',
 });
 
-export async function measureStation({ connections = 10, seconds = 5, postSeconds = 5 } = {}) {
+const startBareServerFrom = (arg) =>
+  startChild(process.execPath, [join(ROOT, 'bench', 'bareServer.mjs'), arg]);
+
+// Bytes as a client that asks for no compression gets them, with the headers to send them again.
+function fetchPlain(url) {
+  return new Promise((resolve, reject) => {
+    get(url, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => {
+        const headers = Object.fromEntries(
+          Object.entries(res.headers).filter(([k]) => !DROP_HEADERS.has(k)),
+        );
+        resolve({ status: res.statusCode, headers, body: Buffer.concat(chunks) });
+      });
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+/** The page at / and the bundle it loads, each against a bare server sending the same bytes. */
+async function staticFigures(stationUrl, dir, { connections, seconds }) {
+  const page = await fetchPlain(stationUrl + '/');
+  const bundle = /<script[^>]*\ssrc="([^"]+\.js)"/.exec(page.body.toString('utf8'))?.[1];
+  const figures = [];
+  for (const path of ['/', ...(bundle ? [bundle] : [])]) {
+    const reply = await fetchPlain(stationUrl + path);
+    if (reply.status !== 200) throw new Error(`the station answers ${reply.status} for ${path}`);
+    // The bundle is too large for a command line: the bare server reads it from a file.
+    const spec = join(dir, `reply-${figures.length}.json`);
+    writeFileSync(
+      spec,
+      JSON.stringify({
+        status: reply.status,
+        headers: reply.headers,
+        body: reply.body.toString('base64'),
+      }),
+    );
+    const bare = await startBareServerFrom(`@${spec}`);
+    try {
+      const check = await fetchPlain(bare.url + path);
+      if (!check.body.equals(reply.body))
+        throw new Error('the bare server does not answer the same bytes');
+      figures.push({
+        path,
+        bytes: reply.body.length,
+        station: await throughput(stationUrl + path, { connections, seconds }),
+        bare: await throughput(bare.url + path, { connections, seconds }),
+      });
+    } finally {
+      await bare.stop();
+    }
+  }
+  return figures;
+}
+
+export async function measureStation({
+  connections = 10,
+  seconds = 5,
+  postSeconds = 5,
+  webRoot,
+} = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zevora-bench-station-'));
-  const station = await startStationProcess(dataDir);
+  const station = await startStationProcess(dataDir, webRoot);
   let bare;
   try {
     const first = await fetch(station.url + VERSE);
@@ -65,6 +128,9 @@ export async function measureStation({ connections = 10, seconds = 5, postSecond
 
     const stationGet = await throughput(station.url + VERSE, { connections, seconds });
     const bareGet = await throughput(bare.url + VERSE, { connections, seconds });
+    const files = webRoot
+      ? await staticFigures(station.url, dataDir, { connections, seconds })
+      : null;
 
     const post = await run({
       url: station.url + TICKETS,
@@ -81,6 +147,7 @@ export async function measureStation({ connections = 10, seconds = 5, postSecond
       bodyBytes: body.length,
       station: stationGet,
       bare: bareGet,
+      files,
       post: {
         connections: 100,
         seconds: postSeconds,
