@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useReconnect } from '@/platform/connectivity';
+
 import { runGuardedLoad, type LoadDefinition } from './guardedLoad';
 import { useIsAlive } from './useIsAlive';
 
@@ -10,6 +12,8 @@ export interface LoadOptions<T> extends Omit<LoadDefinition<T>, 'run'> {
   errorText?: string | ((error: unknown) => string);
   /** Built-in content that a failure puts in place of the data. */
   fallback?: () => T;
+  /** Further screen changes as each load starts; dropped once the screen is gone. */
+  onStart?: () => void;
   /** Further screen changes on success; dropped once the screen is gone. */
   onSuccess?: (data: T) => void;
   /** Further screen changes on failure; dropped once the screen is gone. */
@@ -37,6 +41,8 @@ interface Shown<T> {
  * each time as one guarded sequence (loading set, every failure caught and logged, loading
  * cleared). Once the screen is gone its state is left alone, while logs and alerts still happen.
  * The latest `run` and options are used at each start, so they need not be stable.
+ * When the connection comes back, a load whose last run failed runs again by itself, once, as
+ * `reload` would; one still running then runs again only if it fails.
  */
 export function useGuardedLoad<T>(
   run: () => Promise<T>,
@@ -62,38 +68,57 @@ export function useGuardedLoad<T>(
   }));
   // Whether the last load ended in failure, so that the hook itself can tell when a re-run helps.
   const lastFailed = useRef(false);
+  const running = useRef(false);
+  const againIfFailed = useRef(false);
 
   const reload = useCallback(() => {
-    const { run: load, options: o } = latest.current;
-    void runGuardedLoad<T>(isAlive, {
-      errorLogText: o.errorLogText,
-      logMessageOnly: o.logMessageOnly,
-      onFailureAlways: o.onFailureAlways,
-      run: load,
-      setLoading: (loading) =>
-        setShown((s) => {
-          // The first start finds the state as it is already: no redraw for it.
-          if (s.loading === loading && (!loading || s.errorText === null)) return s;
-          return loading ? { ...s, loading, errorText: null } : { ...s, loading };
-        }),
-      onSuccess: (data) => {
-        lastFailed.current = false;
-        setShown((s) => ({ ...s, data }));
-        o.onSuccess?.(data);
-      },
-      onFailure: (error) => {
-        lastFailed.current = true;
-        const errorText = typeof o.errorText === 'function' ? o.errorText(error) : o.errorText;
-        const fallback = o.fallback;
-        setShown((s) => ({
-          ...s,
-          errorText: errorText ?? null,
-          data: fallback ? fallback() : s.data,
-        }));
-        o.onFailure?.(error);
-      },
-    });
+    const start = () => {
+      const { run: load, options: o } = latest.current;
+      running.current = true;
+      if (isAlive()) o.onStart?.();
+      const sequence = runGuardedLoad<T>(isAlive, {
+        errorLogText: o.errorLogText,
+        logMessageOnly: o.logMessageOnly,
+        onFailureAlways: o.onFailureAlways,
+        run: load,
+        setLoading: (loading) =>
+          setShown((s) => {
+            // The first start finds the state as it is already: no redraw for it.
+            if (s.loading === loading && (!loading || s.errorText === null)) return s;
+            return loading ? { ...s, loading, errorText: null } : { ...s, loading };
+          }),
+        onSuccess: (data) => {
+          lastFailed.current = false;
+          setShown((s) => ({ ...s, data }));
+          o.onSuccess?.(data);
+        },
+        onFailure: (error) => {
+          lastFailed.current = true;
+          const errorText = typeof o.errorText === 'function' ? o.errorText(error) : o.errorText;
+          const fallback = o.fallback;
+          setShown((s) => ({
+            ...s,
+            errorText: errorText ?? null,
+            data: fallback ? fallback() : s.data,
+          }));
+          o.onFailure?.(error);
+        },
+      });
+      // Started only once this run has cleared its loading flag, so the two never overlap.
+      void sequence.finally(() => {
+        running.current = false;
+        const again = againIfFailed.current && lastFailed.current && isAlive();
+        againIfFailed.current = false;
+        if (again) start();
+      });
+    };
+    start();
   }, [isAlive]);
+
+  useReconnect(() => {
+    if (running.current) againIfFailed.current = true;
+    else if (lastFailed.current) reload();
+  });
 
   // Once per screen instance, also when effects run twice in development.
   const started = useRef(false);
