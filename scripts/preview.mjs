@@ -32,4 +32,14 @@ if (built !== 0) {
   console.error('preview: the web export failed; see the messages above.');
   process.exit(built);
 }
-process.exit(await run('npx', ['tsx', 'server/main.ts', '--web', 'dist', ...stationArgs]));
+// Plain node with the TypeScript loader in-process: the station itself gets the signals.
+process.exit(
+  await run(process.execPath, [
+    '--import',
+    'tsx',
+    'server/main.ts',
+    '--web',
+    'dist',
+    ...stationArgs,
+  ]),
+);
