@@ -1,10 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
-import { backInterceptors } from '@/shell/backInterceptors';
-import { statusBarRequests } from '@/shell/statusBarRequests';
-import { createBackendClient } from '@/backend/backendClient';
+import { stationSettings } from '@/backend/stationSettings';
 import { log } from '@/platform/log';
 import type { AppWebViewProps } from '@/platform/webViewTypes';
+import { backInterceptors } from '@/shell/backInterceptors';
+import {
+  act,
+  fireEvent,
+  heldReply,
+  render,
+  reply,
+  screen,
+  serveStation,
+  waitFor,
+  type StationReply,
+} from '@/test/kit';
 
 import { LiveStreamScreen } from './LiveStreamScreen';
 import { RADIO_VARIANT, TV_VARIANT, type StreamVariant } from './streamVariants';
@@ -22,23 +30,15 @@ jest.mock('@/platform/WebView', () => {
   return { AppWebView, recorder };
 });
 
-const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn(() => true) };
-jest.mock('@/shell/hooks', () => ({
-  ...jest.requireActual('@/shell/hooks'),
-  useShell: () => mockShell,
-}));
-
 const recorder: { props: AppWebViewProps | null; goBack: jest.Mock; reload: jest.Mock } =
   jest.requireMock('@/platform/WebView').recorder;
 
-const BASE = 'http://station.test';
-const FALLBACK = 'http://192.0.2.10/';
+const FALLBACK = stationSettings.radioFallbackUrl;
 const TV_PAGE = 'https://tv.example.org/live/';
 const RADIO_PAGE = 'https://fm.example.org/player/';
 
-type FetchFn = (input: string) => Promise<Response>;
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
-const linkReply = (fields: Record<string, unknown>) => json({ success: true, data: [fields] });
+const json = reply.json;
+const linkReply = (fields: Record<string, unknown>) => reply.list(fields);
 
 let infoLog: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
@@ -49,27 +49,13 @@ beforeEach(() => {
   recorder.props = null;
   recorder.goBack.mockClear();
   recorder.reload.mockClear();
-  mockShell.navigateBack.mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
-function renderScreen(variant: StreamVariant, fetchFn: jest.Mock<Promise<Response>, [string]>) {
-  const client = createBackendClient(BASE, fetchFn as unknown as FetchFn);
-  return render(<LiveStreamScreen variant={variant} client={client} fallbackUrl={FALLBACK} />);
-}
-
-const answer = (response: Response | Error) =>
-  jest.fn<Promise<Response>, [string]>(() =>
-    response instanceof Error ? Promise.reject(response) : Promise.resolve(response),
-  );
-
-/** A request whose reply the test sends when it likes. */
-function pending() {
-  let send: (response: Response) => void = () => {};
-  const fetchFn = jest.fn<Promise<Response>, [string]>(
-    () => new Promise((resolve) => (send = resolve)),
-  );
-  return { fetchFn, send: (response: Response) => act(async () => send(response)) };
+/** The screen over a station that answers its link endpoint with `link`. */
+function renderScreen(variant: StreamVariant, link: StationReply) {
+  const station = serveStation({ [variant.endpoint]: link });
+  return { ...render(<LiveStreamScreen variant={variant} />), station };
 }
 
 const webView = () => {
@@ -79,13 +65,12 @@ const webView = () => {
 
 describe('link load', () => {
   test('TV on air: the live view with the mark shows the page, with the settings it needs', async () => {
-    const fetchFn = answer(linkReply({ url_link: TV_PAGE, active: true }));
-    renderScreen(TV_VARIANT, fetchFn);
+    const { station } = renderScreen(TV_VARIANT, linkReply({ url_link: TV_PAGE, active: true }));
     expect(screen.getByText('Zevora TV Live')).toBeTruthy();
     expect(screen.queryByTestId('stream-web-view')).toBeNull();
 
     await screen.findByTestId('stream-web-view');
-    expect(fetchFn).toHaveBeenCalledWith(`${BASE}/api/zevora/fetch_tv_link.php`, undefined);
+    expect(station.asked()).toEqual(['fetch_tv_link.php']);
     expect(screen.getByText('LIVE')).toBeTruthy();
     expect(webView()).toMatchObject({
       uri: TV_PAGE,
@@ -106,13 +91,13 @@ describe('link load', () => {
   });
 
   test('radio shows its fallback page live before the reply, then the backend page', async () => {
-    const { fetchFn, send } = pending();
-    renderScreen(RADIO_VARIANT, fetchFn);
+    const link = heldReply();
+    const { station } = renderScreen(RADIO_VARIANT, link);
     expect(webView().uri).toBe(FALLBACK);
     expect(screen.getByText('LIVE')).toBeTruthy();
-    expect(fetchFn).toHaveBeenCalledWith(`${BASE}/api/zevora/fetch_radio_link.php`, undefined);
+    expect(station.asked()).toEqual(['fetch_radio_link.php']);
 
-    await send(linkReply({ url_link: RADIO_PAGE, active: 1 }));
+    await link.send(linkReply({ url_link: RADIO_PAGE, active: 1 }));
     expect(webView().uri).toBe(RADIO_PAGE);
     expect(infoLog).toHaveBeenCalledWith('Setting Radio URL:', RADIO_PAGE, 'Active:', 1);
     // The filter follows the new address.
@@ -127,8 +112,7 @@ describe('link load', () => {
   ])(
     '$variant.kind off air: the offline view, whose Retry sends nothing',
     async ({ variant, text, active }) => {
-      const fetchFn = answer(linkReply({ url_link: TV_PAGE, active }));
-      renderScreen(variant, fetchFn);
+      const { station } = renderScreen(variant, linkReply({ url_link: TV_PAGE, active }));
       await screen.findByText(text);
       expect(screen.getByText('Please check back later.')).toBeTruthy();
       expect(screen.queryByText('LIVE')).toBeNull();
@@ -136,12 +120,12 @@ describe('link load', () => {
 
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
       expect(screen.getByText(text)).toBeTruthy();
-      expect(fetchFn).toHaveBeenCalledTimes(1);
+      expect(station.requests).toHaveLength(1);
       expect(recorder.reload).not.toHaveBeenCalled();
     },
   );
 
-  type Failure = { name: string; response: Response | Error; message: string };
+  type Failure = { name: string; response: StationReply; message: string };
   const tvFailures: Failure[] = [
     {
       name: 'status 404',
@@ -150,7 +134,7 @@ describe('link load', () => {
     },
     {
       name: 'no connection',
-      response: new TypeError('Network request failed'),
+      response: reply.dropped(),
       message: 'Network request failed',
     },
     {
@@ -161,19 +145,26 @@ describe('link load', () => {
   ];
 
   test.each(tvFailures)(
-    'TV link failure ($name): the header alone, no text, no Retry',
+    'TV link failure ($name): its text with a Retry that asks again; back leaves',
     async ({ response, message }) => {
-      renderScreen(TV_VARIANT, answer(response));
+      const { station, shell } = renderScreen(TV_VARIANT, response);
       await waitFor(() =>
         expect(errorLog).toHaveBeenCalledWith('Error fetching TV stream:', message),
       );
       expect(screen.getByText('Zevora TV Live')).toBeTruthy();
-      expect(screen.queryByText('Failed to fetch TV stream URL. Please try again.')).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      expect(screen.getByRole('alert').props.children).toBe(
+        'Failed to fetch TV stream URL. Please try again.',
+      );
       expect(screen.queryByText('LIVE')).toBeNull();
+      expect(screen.queryByTestId('stream-web-view')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(errorLog).toHaveBeenCalledTimes(2));
+      expect(station.requests).toHaveLength(2);
+      expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
 
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-      expect(mockShell.navigateBack).toHaveBeenCalledTimes(1);
+      expect(shell.backs).toBe(1);
     },
   );
 
@@ -185,7 +176,7 @@ describe('link load', () => {
     },
     {
       name: 'no connection',
-      response: new TypeError('Network request failed'),
+      response: reply.dropped(),
       message: 'Network request failed',
     },
     {
@@ -196,7 +187,7 @@ describe('link load', () => {
     { name: 'top level null', response: json(null), message: expect.stringContaining('null') },
     {
       name: 'not JSON',
-      response: new Response('<html>', { status: 200 }),
+      response: reply.text('<html>'),
       message: expect.any(String),
     },
   ];
@@ -204,8 +195,7 @@ describe('link load', () => {
   test.each(radioFailures)(
     'radio link failure ($name): fallback page under the overlay; Retry reloads it',
     async ({ response, message }) => {
-      const fetchFn = answer(response);
-      renderScreen(RADIO_VARIANT, fetchFn);
+      const { station } = renderScreen(RADIO_VARIANT, response);
       await screen.findByText('Failed to fetch radio stream URL. Using fallback URL.');
       expect(errorLog).toHaveBeenCalledWith('Error fetching radio stream:', message);
       expect(webView().uri).toBe(FALLBACK);
@@ -216,12 +206,12 @@ describe('link load', () => {
         screen.queryByText('Failed to fetch radio stream URL. Using fallback URL.'),
       ).toBeNull();
       expect(recorder.reload).toHaveBeenCalledTimes(1);
-      expect(fetchFn).toHaveBeenCalledTimes(1);
+      expect(station.requests).toHaveLength(1);
     },
   );
 
   test('a record without a page address: radio drops its fallback page for the header with "Back"', async () => {
-    renderScreen(RADIO_VARIANT, answer(linkReply({ active: true })));
+    renderScreen(RADIO_VARIANT, linkReply({ active: true }));
     await screen.findByText('Back');
     expect(screen.queryByTestId('stream-web-view')).toBeNull();
     expect(screen.queryByText('LIVE')).toBeNull();
@@ -230,10 +220,10 @@ describe('link load', () => {
   });
 
   test('closing the screen before the reply: the log lines are still written, nothing else', async () => {
-    const { fetchFn, send } = pending();
-    const view = renderScreen(TV_VARIANT, fetchFn);
+    const link = heldReply();
+    const view = renderScreen(TV_VARIANT, link);
     view.unmount();
-    await send(linkReply({ url_link: TV_PAGE, active: true }));
+    await link.send(linkReply({ url_link: TV_PAGE, active: true }));
     expect(infoLog).toHaveBeenCalledWith('Setting TV URL:', TV_PAGE, 'Active:', true);
     expect(errorLog).not.toHaveBeenCalled();
   });
@@ -241,7 +231,7 @@ describe('link load', () => {
 
 describe('page reports', () => {
   async function renderLive(variant: StreamVariant) {
-    renderScreen(variant, answer(linkReply({ url_link: TV_PAGE, active: true })));
+    renderScreen(variant, linkReply({ url_link: TV_PAGE, active: true }));
     await waitFor(() => expect(webView().uri).toBe(TV_PAGE));
   }
 
@@ -301,10 +291,10 @@ describe('page reports', () => {
   });
 
   test('a fallback page error before the reply stays over the backend page', async () => {
-    const { fetchFn, send } = pending();
-    renderScreen(RADIO_VARIANT, fetchFn);
+    const link = heldReply();
+    renderScreen(RADIO_VARIANT, link);
     act(() => webView().onError?.({ description: 'timeout' }));
-    await send(linkReply({ url_link: RADIO_PAGE, active: true }));
+    await link.send(linkReply({ url_link: RADIO_PAGE, active: true }));
     expect(webView().uri).toBe(RADIO_PAGE);
     expect(screen.getByText('Failed to load Zevora FM. (timeout)')).toBeTruthy();
   });
@@ -312,44 +302,44 @@ describe('page reports', () => {
 
 describe('back and status bar', () => {
   test('back steps within the page while it can, then leaves; arrow and system back alike', async () => {
-    renderScreen(TV_VARIANT, answer(linkReply({ url_link: TV_PAGE, active: true })));
+    const { shell } = renderScreen(TV_VARIANT, linkReply({ url_link: TV_PAGE, active: true }));
     await waitFor(() => expect(webView().uri).toBe(TV_PAGE));
     act(() => webView().onNavigationStateChange?.({ canGoBack: true, url: `${TV_PAGE}guide` }));
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(backInterceptors.offer()).toBe(true);
+    expect(shell.pressBack()).toBe(true);
     expect(recorder.goBack).toHaveBeenCalledTimes(2);
-    expect(mockShell.navigateBack).not.toHaveBeenCalled();
+    expect(shell.backs).toBe(0);
 
     act(() => webView().onNavigationStateChange?.({ canGoBack: false, url: TV_PAGE }));
     expect(backInterceptors.offer()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockShell.navigateBack).toHaveBeenCalledTimes(2);
+    expect(shell.backs).toBe(2);
     expect(recorder.goBack).toHaveBeenCalledTimes(2);
   });
 
   test('once the page is gone its history no longer counts', async () => {
-    const { fetchFn, send } = pending();
-    renderScreen(RADIO_VARIANT, fetchFn);
+    const link = heldReply();
+    const { shell } = renderScreen(RADIO_VARIANT, link);
     act(() => webView().onNavigationStateChange?.({ canGoBack: true, url: `${FALLBACK}x` }));
-    await send(linkReply({ url_link: RADIO_PAGE, active: false }));
+    await link.send(linkReply({ url_link: RADIO_PAGE, active: false }));
     await screen.findByText('Zevora FM is currently offline.');
-    expect(backInterceptors.offer()).toBe(true);
+    expect(shell.pressBack()).toBe(true);
     expect(recorder.goBack).not.toHaveBeenCalled();
-    expect(mockShell.navigateBack).toHaveBeenCalledTimes(1);
+    expect(shell.backs).toBe(1);
   });
 
   test('registers one interceptor and one light status bar request, both gone on close', async () => {
     const before = backInterceptors.size();
-    const { fetchFn, send } = pending();
-    const view = renderScreen(RADIO_VARIANT, fetchFn);
-    expect(statusBarRequests.current()).toEqual({ style: 'light' });
-    await send(linkReply({ url_link: RADIO_PAGE, active: true }));
+    const link = heldReply();
+    const view = renderScreen(RADIO_VARIANT, link);
+    expect(view.shell.statusBar()).toEqual({ style: 'light' });
+    await link.send(linkReply({ url_link: RADIO_PAGE, active: true }));
     act(() => webView().onError?.({ description: 'timeout' }));
     expect(backInterceptors.size()).toBe(before + 1);
 
     view.unmount();
     expect(backInterceptors.size()).toBe(before);
-    expect(statusBarRequests.current()).toEqual({});
+    expect(view.shell.statusBar()).toEqual({});
   });
 });

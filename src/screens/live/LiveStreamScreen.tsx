@@ -1,5 +1,5 @@
 import { Ionicons } from '@/theme/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackInterceptor, useShell, useStatusBarRequest } from '@/shell/hooks';
@@ -54,9 +54,11 @@ export function LiveStreamScreen({
   const setErrorText = (errorText: string | null) =>
     setState((current) => ({ ...current, errorText }));
 
-  // The link is asked for once per screen instance; the web view's own errors share the overlay.
-  useGuardedLoad(
+  // The link is asked for once per screen instance (TV asks again from its failure's Retry); the
+  // web view's own errors share the overlay.
+  const linkLoad = useGuardedLoad(
     async () => {
+      setErrorText(null);
       const reply = await client.getJsonChecked(variant.endpoint, variant.statusMessage);
       log.info(variant.replyLogText, reply);
       const link = readStreamLink(variant, reply);
@@ -100,12 +102,18 @@ export function LiveStreamScreen({
     webCanGoBack.current = navigation.canGoBack;
   };
 
+  // A new address is a new web view (keyed below) with a history of its own: the radio's real
+  // page never has the fallback page behind it, and the old page's history no longer counts.
+  useEffect(() => {
+    webCanGoBack.current = false;
+  }, [state.streamUrl]);
+
   const handleRetry = () => {
     setErrorText(null);
     if (webView.current && state.streamUrl) webView.current.reload();
   };
 
-  const view = chooseView(state);
+  const view = chooseView(state, variant);
 
   return (
     <View style={styles.screen}>
@@ -125,7 +133,9 @@ export function LiveStreamScreen({
       {view === 'live' && state.streamUrl ? (
         <View style={styles.body}>
           <AppWebView
+            key={state.streamUrl}
             ref={webView}
+            testID="stream-web-view"
             uri={state.streamUrl}
             title={`${variant.title} stream`}
             style={styles.body}
@@ -149,6 +159,12 @@ export function LiveStreamScreen({
               <StreamNotice text={state.errorText} textRole="alert" onRetry={handleRetry} />
             </View>
           ) : null}
+        </View>
+      ) : null}
+
+      {view === 'linkFailed' && state.errorText ? (
+        <View style={styles.body}>
+          <StreamNotice text={state.errorText} textRole="alert" onRetry={linkLoad.reload} />
         </View>
       ) : null}
 

@@ -78,8 +78,8 @@ describe.each([TV_VARIANT, RADIO_VARIANT])('the $title link load on any reply', 
     await fc.assert(
       fc.asyncProperty(answerOf(linkReply), async (answer) => {
         const state = await loadLink(variant, answer);
-        const view = chooseView(state);
-        must(['noUrl', 'live', 'offline'].includes(view), 'a view the screen has');
+        const view = chooseView(state, variant);
+        must(['noUrl', 'linkFailed', 'live', 'offline'].includes(view), 'a view the screen has');
         must(state.streamUrl === null || typeof state.streamUrl === 'string', 'an address or none');
         if (isValidLink(answer)) {
           must(state.errorText === null, 'no error text after a valid reply');
@@ -87,7 +87,7 @@ describe.each([TV_VARIANT, RADIO_VARIANT])('the $title link load on any reply', 
           must(state.streamUrl === FALLBACK && view === 'live', 'the fallback page, live');
           must(state.errorText === variant.failureText, 'the fallback text');
         } else {
-          must(state.streamUrl === null && view === 'noUrl', 'the header alone');
+          must(state.streamUrl === null && view === 'linkFailed', 'the failure with its Retry');
           must(state.errorText === variant.failureText && !state.isLive, 'the failure state');
         }
       }),

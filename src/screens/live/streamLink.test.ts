@@ -294,15 +294,31 @@ describe('screen state', () => {
     });
   });
 
-  test.each<{ streamUrl: string | null; isLive: boolean; view: string }>([
-    { streamUrl: null, isLive: true, view: 'noUrl' },
-    { streamUrl: '', isLive: true, view: 'noUrl' },
-    { streamUrl: null, isLive: false, view: 'noUrl' },
-    { streamUrl: PAGE, isLive: true, view: 'live' },
-    { streamUrl: PAGE, isLive: false, view: 'offline' },
-  ])('address $streamUrl, live $isLive: $view view', ({ streamUrl, isLive, view }) => {
-    expect(chooseView({ streamUrl, isLive })).toBe(view);
-  });
+  type ViewCase = {
+    variant: StreamVariant;
+    streamUrl: string | null;
+    isLive: boolean;
+    errorText?: string;
+    view: string;
+  };
+  const failed = 'Failed to fetch TV stream URL. Please try again.';
+  const pageError = 'Failed to load Zevora FM. (timeout)';
+  test.each<ViewCase>([
+    { variant: TV_VARIANT, streamUrl: null, isLive: true, view: 'noUrl' },
+    { variant: TV_VARIANT, streamUrl: '', isLive: true, view: 'noUrl' },
+    { variant: TV_VARIANT, streamUrl: null, isLive: false, errorText: failed, view: 'linkFailed' },
+    { variant: TV_VARIANT, streamUrl: PAGE, isLive: true, errorText: failed, view: 'live' },
+    { variant: TV_VARIANT, streamUrl: PAGE, isLive: false, view: 'offline' },
+    // The radio's page errors stay unseen once its address is gone.
+    { variant: RADIO_VARIANT, streamUrl: null, isLive: true, errorText: pageError, view: 'noUrl' },
+    { variant: RADIO_VARIANT, streamUrl: PAGE, isLive: true, view: 'live' },
+    { variant: RADIO_VARIANT, streamUrl: PAGE, isLive: false, view: 'offline' },
+  ])(
+    '$variant.kind, address $streamUrl, live $isLive, error $errorText: $view view',
+    ({ variant, streamUrl, isLive, errorText, view }) => {
+      expect(chooseView({ streamUrl, isLive, errorText: errorText ?? null }, variant)).toBe(view);
+    },
+  );
 
   test('the page error text keeps the description exactly', () => {
     expect(pageLoadErrorText(TV_VARIANT, 'net::ERR_FAILED $& $1')).toBe(

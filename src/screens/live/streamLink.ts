@@ -16,7 +16,7 @@ export interface StreamState {
   errorText: string | null;
 }
 
-type StreamView = 'noUrl' | 'live' | 'offline';
+type StreamView = 'noUrl' | 'linkFailed' | 'live' | 'offline';
 
 /** TV is on air when `active` is present; radio unless `active` is exactly false. */
 export function isOnAir(kind: StreamKind, active: unknown): boolean {
@@ -59,8 +59,15 @@ export function stateAfterFailure(
     : { streamUrl: current.streamUrl, isLive: false, errorText: variant.failureText };
 }
 
-export function chooseView(state: Pick<StreamState, 'streamUrl' | 'isLive'>): StreamView {
-  if (!state.streamUrl) return 'noUrl';
+/**
+ * Without an address: the header alone, or on TV, once its link load has failed, that failure
+ * with a Retry (without an address TV has no page whose errors could have set a text).
+ */
+export function chooseView(
+  state: StreamState,
+  variant: Pick<StreamVariant, 'showsLinkFailure'>,
+): StreamView {
+  if (!state.streamUrl) return variant.showsLinkFailure && state.errorText ? 'linkFailed' : 'noUrl';
   return state.isLive ? 'live' : 'offline';
 }
 

@@ -15,6 +15,8 @@ export interface StreamVariant {
   failureText: string;
   /** Radio starts on, and falls back to, the built-in fallback page; TV has none. */
   usesFallbackPage: boolean;
+  /** TV, having no page to fall back to, shows a failed link load with a Retry that asks again. */
+  showsLinkFailure: boolean;
   title: string;
   /** Text after the arrow of the no-address view's back control. */
   noUrlBackText?: string;
@@ -35,6 +37,7 @@ export const TV_VARIANT: StreamVariant = {
   errorLogText: 'Error fetching TV stream:',
   failureText: 'Failed to fetch TV stream URL. Please try again.',
   usesFallbackPage: false,
+  showsLinkFailure: true,
   title: 'Zevora TV Live',
   pageLoadErrorText: 'Failed to load Zevora TV. ({description})',
   takesPageHttpErrors: true,
@@ -51,6 +54,7 @@ export const RADIO_VARIANT: StreamVariant = {
   errorLogText: 'Error fetching radio stream:',
   failureText: 'Failed to fetch radio stream URL. Using fallback URL.',
   usesFallbackPage: true,
+  showsLinkFailure: false,
   title: 'Zevora FM',
   noUrlBackText: 'Back',
   pageLoadErrorText: 'Failed to load Zevora FM. ({description})',
