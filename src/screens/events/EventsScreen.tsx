@@ -16,6 +16,7 @@ import { EmptyView, ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
 import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
 
+import { EventActions } from './EventActions';
 import { formatEventCard, readEventList, type EventItem } from './eventFormat';
 
 type EventsTab = 'upcoming' | 'past';
@@ -64,7 +65,7 @@ export function EventsScreen() {
         isEmpty={events.length === 0}
         emptyView={<EmptyView glyph="calendar" title={emptyTitle} subtitle={emptySubtitle} />}
       >
-        {events.map((item, index) => renderEventItem(item, index))}
+        {events.map((item, index) => renderEventItem(item, index, activeTab === 'upcoming'))}
       </ListStates>
     );
   };
@@ -86,7 +87,7 @@ export function EventsScreen() {
   );
 }
 
-function renderEventItem(item: EventItem, index: number) {
+function renderEventItem(item: EventItem, index: number, upcoming: boolean) {
   const card = formatEventCard(item, stationSettings.eventPlaceholderImageUrl, clock.timeZone());
   return (
     <View key={`${index}:${item.id}`} style={styles.card}>
@@ -119,6 +120,7 @@ function renderEventItem(item: EventItem, index: number) {
           <Text style={[styles.detailText, styles.place]}>{card.location}</Text>
         </View>
         <Text style={styles.description}>{card.description}</Text>
+        <EventActions item={item} card={card} upcoming={upcoming} />
       </View>
     </View>
   );

@@ -38,6 +38,7 @@ import {
   type FeaturedCard,
   type LiveCard,
 } from './homeContent';
+import { ShareVerseButton } from './ShareVerseButton';
 import { useCarouselAutoplay } from './useCarouselAutoplay';
 
 /** The Home tab: the ministry's column of verse, highlights, live streams and featured cards. */
@@ -173,7 +174,10 @@ function SectionHeading({ title }: { title: string }) {
 const VerseCard = memo(function VerseCard({ verse }: { verse: DailyVerse }) {
   return (
     <View style={styles.verseCard} testID="verse-card">
-      <Ionicons name="book" size={24} color={palette.accentPink} />
+      <View style={styles.verseTop}>
+        <Ionicons name="book" size={24} color={palette.accentPink} />
+        <ShareVerseButton verse={verse} />
+      </View>
       <Text style={styles.verseText}>{formatVerseQuote(verse.text)}</Text>
       <Text style={styles.verseReference}>{verse.reference}</Text>
     </View>
@@ -314,6 +318,7 @@ const styles = StyleSheet.create({
     padding: 18,
     gap: 10,
   },
+  verseTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   verseText: { color: palette.white, fontStyle: 'italic', fontSize: 16, lineHeight: 24 },
   // Accent texts on the dark ground are large and bold so that they stay readable.
   verseReference: {

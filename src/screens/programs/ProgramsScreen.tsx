@@ -5,6 +5,7 @@ import { useShell } from '@/shell/hooks';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
 import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listReplies';
+import { stationSettings } from '@/backend/stationSettings';
 import { useGuardedLoad } from '@/backend/useGuardedLoad';
 import { BackArrow } from '@/theme/BackArrow';
 import { DarkHeader } from '@/theme/DarkHeader';
@@ -12,7 +13,10 @@ import { EmptyView, ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
 import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
 
+import { ON_AIR_BADGE, UP_NEXT_BADGE } from './onAir';
+import { OnAirTitle, onAirStyles } from './OnAirTitle';
 import { formatTime, readProgramList, type ProgramItem } from './programFormat';
+import { useOnAir } from './useOnAir';
 
 type ProgramsTab = 'tv' | 'radio';
 
@@ -41,6 +45,7 @@ export function ProgramsScreen() {
     { ...PROGRAM_LISTS, initial: NO_LISTS },
   );
   const programs = { tv, radio };
+  const { onAir, upNext } = useOnAir(programs[activeTab], stationSettings.timeZone);
 
   const renderPrograms = () => {
     const list = programs[activeTab];
@@ -56,10 +61,20 @@ export function ProgramsScreen() {
       >
         <View style={styles.cards}>
           {list.map((program, index) => (
-            <View key={`${index}:${program.id}`} style={styles.card}>
+            <View
+              key={`${index}:${program.id}`}
+              style={[styles.card, index === onAir && onAirStyles.card]}
+            >
               <Text style={styles.time}>{formatTime(program.time)}</Text>
               <View style={styles.details}>
-                <Text style={styles.programTitle}>{program.title}</Text>
+                {index === onAir || index === upNext ? (
+                  <OnAirTitle
+                    badge={index === onAir ? ON_AIR_BADGE : UP_NEXT_BADGE}
+                    title={program.title}
+                  />
+                ) : (
+                  <Text style={styles.programTitle}>{program.title}</Text>
+                )}
                 {program.host !== null ? (
                   <Text style={styles.host}>{`Host: ${program.host}`}</Text>
                 ) : null}

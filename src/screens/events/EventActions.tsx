@@ -1,0 +1,83 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { stationSettings } from '@/backend/stationSettings';
+import { addToCalendar } from '@/platform/calendar';
+import { clock } from '@/platform/clock';
+import { shareText } from '@/platform/share';
+import type { GlyphName } from '@/theme/glyphs';
+import { Ionicons } from '@/theme/icons';
+import { palette, withAlpha } from '@/theme/palette';
+
+import { readCalendarEntry, toNewCalendarEvent } from './eventCalendar';
+import type { EventCardText, EventItem } from './eventFormat';
+import { formatEventShareText } from './eventShare';
+
+/** A card's own controls: share it, and for an upcoming event with a readable date, keep it. */
+export function EventActions({
+  item,
+  card,
+  upcoming,
+}: {
+  item: EventItem;
+  card: EventCardText;
+  upcoming: boolean;
+}) {
+  const entry = upcoming ? readCalendarEntry(item, stationSettings.timeZone) : null;
+  return (
+    <View style={styles.row}>
+      <ActionButton
+        glyph="share-social-outline"
+        label="Share event"
+        onPress={() => void shareText(formatEventShareText(card))}
+      />
+      {entry !== null ? (
+        <ActionButton
+          glyph="calendar-outline"
+          label="Add to calendar"
+          onPress={() =>
+            void addToCalendar(toNewCalendarEvent(entry, stationSettings.timeZone, clock.now()))
+          }
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function ActionButton({
+  glyph,
+  label,
+  onPress,
+}: {
+  glyph: GlyphName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Ionicons name={glyph} size={18} color={palette.accentPink} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: withAlpha(palette.accentPink, 0.6),
+  },
+  pressed: { opacity: 0.7 },
+  // White on the dark card: the accent is in the glyph and the border.
+  label: { color: palette.white, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,70 @@
+import { clock } from '@/platform/clock';
+import { act, fireEvent, render, reply, screen, serveStation } from '@/test/kit';
+
+import { ProgramsScreen } from './ProgramsScreen';
+
+const at = (kampalaTime: string) => Date.parse(`2026-12-24T${kampalaTime}+03:00`);
+
+const TV = [
+  { id: 1, title: 'Morning Glory', time: '06:00:00' },
+  { id: 2, title: 'Gospel Hits', time: '12:30:00' },
+  { id: 3, title: 'Kids Time', time: '16:00' },
+  { id: 4, title: 'Evening Praise', time: '7:00 PM' },
+];
+const RADIO = [
+  { id: 11, title: 'Sunrise', time: '05:30' },
+  { id: 12, title: 'Night Watch', time: '22:00:00' },
+];
+
+const onAir = (title: string) => screen.getByLabelText(`ON AIR, ${title}`);
+const upNext = (title: string) => screen.getByLabelText(`UP NEXT, ${title}`);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: at('15:59:00') });
+  // The phone's own zone is far from the station's; the badges keep to Kampala.
+  jest.spyOn(clock, 'timeZone').mockReturnValue('America/Los_Angeles');
+  serveStation({
+    'fetch_tv_programs.php': reply.list(...TV),
+    'fetch_radio_programs.php': reply.list(...RADIO),
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the schedule’s on-air badges', () => {
+  test('move on at the next start while the screen is shown, tab by tab', async () => {
+    render(<ProgramsScreen />);
+    expect(await screen.findByLabelText('ON AIR, Gospel Hits')).toBeOnTheScreen();
+    expect(upNext('Kids Time')).toBeOnTheScreen();
+    expect(screen.getAllByText('ON AIR')).toHaveLength(1);
+    expect(screen.getAllByText('UP NEXT')).toHaveLength(1);
+
+    act(() => jest.advanceTimersByTime(59_000));
+    expect(onAir('Gospel Hits')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(onAir('Kids Time')).toBeOnTheScreen();
+    expect(upNext('Evening Praise')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('ON AIR, Gospel Hits')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Radio Programs' }));
+    // 16:00 is after the first radio start: Sunrise is on, Night Watch next.
+    expect(onAir('Sunrise')).toBeOnTheScreen();
+    expect(upNext('Night Watch')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(at('22:00:00') - at('16:00:00')));
+    expect(onAir('Night Watch')).toBeOnTheScreen();
+    expect(upNext('Sunrise')).toBeOnTheScreen();
+  });
+
+  test('the timer goes with the screen', async () => {
+    const { unmount } = render(<ProgramsScreen />);
+    expect(await screen.findByLabelText('ON AIR, Gospel Hits')).toBeOnTheScreen();
+    const pending = jest.getTimerCount();
+    expect(pending).toBeGreaterThan(0);
+    unmount();
+    expect(jest.getTimerCount()).toBe(pending - 1);
+  });
+});
