@@ -7,7 +7,7 @@ import { envelope, ReplyTemplate, verseIndexFor, type Content } from './content'
 import type { Faults } from './faults';
 import type { OriginPolicy } from './origins';
 import { API_HEADERS, JSON_TYPE, sendFailure, sendNoSuchEndpoint } from './replies';
-import { StoreBusyError, type TicketStore } from './ticketStore';
+import { StoreBusyError, TicketDroppedError, type TicketStore } from './ticketStore';
 import { readTicket } from './tickets';
 
 export const API_PREFIX = '/api/zevora/';
@@ -194,8 +194,11 @@ export class Api {
     if (!reading.ok) return sendFailure(reply, reading.status, reading.message);
     let id: number;
     try {
-      id = await store.add(reading.raw, reading.ticket);
+      id = await store.add(reading.raw, reading.ticket, () => !req.raw.socket.destroyed);
     } catch (error) {
+      if (error instanceof TicketDroppedError) {
+        return sendFailure(reply, 503, 'The connection closed before the ticket was stored.');
+      }
       if (!(error instanceof StoreBusyError)) throw error;
       const wait = this.ctx.retryAfterSeconds;
       return sendFailure(
@@ -205,11 +208,10 @@ export class Api {
         { 'retry-after': String(wait) },
       );
     }
-    reply.raw.once('close', () => {
-      if (!reply.raw.writableFinished) {
-        this.ctx.log(`ticket ${id} was stored, but the client left before its reply was sent`);
-      }
-    });
+    const unanswered = () =>
+      this.ctx.log(`ticket ${id} was stored, but the client left before its reply was sent`);
+    if (req.raw.socket.destroyed) unanswered();
+    else reply.raw.once('close', () => reply.raw.writableFinished || unanswered());
     return reply.headers(API_HEADERS).type(JSON_TYPE).send({
       success: true,
       message: 'Support ticket submitted successfully.',

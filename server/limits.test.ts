@@ -115,6 +115,41 @@ describe('a database held by another process', () => {
     { name: 'keeps it: 503 with Retry-After, nothing stored', releases: false, status: 503 },
   ];
 
+  test('a sender who leaves while the ticket waits: nothing stored, nothing unanswered', async () => {
+    const lines: string[] = [];
+    const data = tempDir();
+    const station = await startStation({
+      port: 0,
+      dataDir: data.path,
+      limits: { lockWaitMs: 5000 },
+      log: (line) => lines.push(line),
+    });
+    try {
+      const other = new Database(join(data.path, 'station.db'));
+      other.exec('BEGIN IMMEDIATE');
+      const leaving = new AbortController();
+      const posted = request(`${station.url}/api/zevora/send_support.php`, {
+        body: ticket,
+        headers: { 'content-type': 'application/json' },
+        signal: leaving.signal,
+      });
+      expect((await verse(station)).status).toBe(200); // the ticket has arrived and waits
+      leaving.abort();
+      await expect(posted).rejects.toThrow();
+      other.exec('COMMIT');
+      other.close();
+      // The next ticket is written after the abandoned one had its turn.
+      expect((await postJson(`${station.url}/api/zevora/send_support.php`, ticket)).status).toBe(
+        200,
+      );
+      expect(station.tickets()).toHaveLength(1);
+      expect(lines).toEqual([]);
+    } finally {
+      await station.close();
+      data.remove();
+    }
+  });
+
   test.each(cases)('$name, and GETs answer while the ticket waits', async (c) => {
     await withStation({ lockWaitMs: 1500 }, async (station, dataDir) => {
       const other = new Database(join(dataDir, 'station.db'));

@@ -37,8 +37,11 @@ export class StoreBusyError extends Error {
 }
 
 export interface TicketStore {
-  /** Resolves with the new id once the row is committed; rejects with StoreBusyError. */
-  add(raw: string, ticket: Ticket): Promise<number>;
+  /**
+   * Resolves with the new id once the row is committed; rejects with StoreBusyError, or with
+   * TicketDroppedError when `wanted` says the sender has gone before its turn came.
+   */
+  add(raw: string, ticket: Ticket, wanted?: () => boolean): Promise<number>;
   all(): StoredTicket[];
   /** Ends once every ticket handed to `add` has been written or refused. */
   settled(): Promise<void>;
@@ -149,9 +152,18 @@ function blankTicket(): Ticket {
   return Object.fromEntries(TICKET_FIELDS.map((name) => [name, ''])) as Ticket;
 }
 
+/** The sender left while its ticket waited; nothing was stored, so nothing goes unanswered. */
+export class TicketDroppedError extends Error {
+  constructor() {
+    super('The sender left before the ticket was written.');
+    this.name = 'TicketDroppedError';
+  }
+}
+
 interface Pending {
   raw: string;
   ticket: Ticket;
+  wanted: () => boolean;
   deadline: number;
   resolve(id: number): void;
   reject(error: unknown): void;
@@ -200,6 +212,11 @@ export function openTicketStore(dataDir: string, opts: StoreOptions): TicketStor
     for (let done = 0; queue.length > 0; done++) {
       if (done === WRITES_PER_TURN) return schedule(0);
       const next = queue[0]!;
+      if (!next.wanted()) {
+        queue.shift();
+        next.reject(new TicketDroppedError());
+        continue;
+      }
       try {
         // IMMEDIATE takes the write lock first: a busy database leaves nothing half-written.
         const id = addOne.immediate(next.raw, next.ticket);
@@ -224,10 +241,11 @@ export function openTicketStore(dataDir: string, opts: StoreOptions): TicketStor
   }
 
   return {
-    add(raw, ticket) {
+    add(raw, ticket, wanted = () => true) {
       if (closed) return Promise.reject(new Error('the ticket store is closed'));
       return new Promise<number>((resolve, reject) => {
-        queue.push({ raw, ticket, deadline: Date.now() + opts.lockWaitMs, resolve, reject });
+        const deadline = Date.now() + opts.lockWaitMs;
+        queue.push({ raw, ticket, wanted, deadline, resolve, reject });
         schedule(0);
       });
     },
