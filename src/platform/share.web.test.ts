@@ -54,6 +54,13 @@ describe('shareText in the browser', () => {
       loggedError: false,
     },
     {
+      name: 'a second tap while the sheet is open: nothing more',
+      browser: () => ({ share: refusing('InvalidStateError') }),
+      sheetAsked: true,
+      copied: false,
+      loggedError: false,
+    },
+    {
       name: 'no share sheet: the clipboard',
       browser: () => ({}),
       sheetAsked: false,

@@ -15,7 +15,7 @@ export async function shareText(text: string): Promise<void> {
       await navigator.share({ text });
       return;
     } catch (error) {
-      if (isCancel(error)) return;
+      if (isCancelOrBusy(error)) return;
       // Refused for another reason (no user gesture, no share target): the clipboard still serves.
     }
   }
@@ -33,11 +33,9 @@ function canShare(text: string): boolean {
   return typeof navigator.canShare !== 'function' || navigator.canShare({ text });
 }
 
-// The user closed the sheet.
-function isCancel(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { name?: unknown }).name === 'AbortError'
-  );
+// The user closed the sheet, or a second tap came while the first sheet is still open.
+function isCancelOrBusy(error: unknown): boolean {
+  const name =
+    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : null;
+  return name === 'AbortError' || name === 'InvalidStateError';
 }
