@@ -136,6 +136,8 @@ describe('a database held by another process', () => {
       expect((await verse(station)).status).toBe(200); // the ticket has arrived and waits
       leaving.abort();
       await expect(posted).rejects.toThrow();
+      // A round trip after the abort: by its end the station has seen that connection close.
+      expect((await verse(station)).status).toBe(200);
       other.exec('COMMIT');
       other.close();
       // The next ticket is written after the abandoned one had its turn.
