@@ -1,46 +1,38 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import * as alert from '@/platform/alert';
 import { urlOpener } from '@/platform/linking';
 import { log } from '@/platform/log';
 import { DEFAULT_VERSE } from '@/backend/dailyVerse';
 import { stationSettings } from '@/backend/stationSettings';
+import {
+  act,
+  fireEvent,
+  heldReply,
+  render,
+  reply,
+  screen,
+  serveStation,
+  type StationReply,
+} from '@/test/kit';
 
 import { AboutUsScreen } from './AboutUsScreen';
 
-const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn(() => true) };
-jest.mock('@/shell/hooks', () => ({
-  ...jest.requireActual('@/shell/hooks'),
-  useShell: () => mockShell,
-}));
-
-type FetchReply = { status: number; body: string } | { drop: true };
-
-let fetchSpy: jest.SpiedFunction<typeof globalThis.fetch>;
 let errorSpy: jest.SpiedFunction<typeof log.error>;
 let alertSpy: jest.SpiedFunction<typeof alert.showAlert>;
 let openSpy: jest.SpiedFunction<typeof urlOpener.open>;
 let canOpenSpy: jest.SpiedFunction<typeof urlOpener.canOpen>;
 
-function answerFetch(reply: FetchReply) {
-  fetchSpy.mockImplementation(async () => {
-    if ('drop' in reply) throw new TypeError('Network request failed');
-    return new Response(reply.body, { status: reply.status });
-  });
-}
-
-async function renderLoaded(reply: FetchReply) {
-  answerFetch(reply);
-  render(<AboutUsScreen />);
+/** About with its verse load answered and ended. */
+async function renderLoaded(verse: StationReply) {
+  serveStation({ 'fetch_kjv.php': verse });
+  const view = render(<AboutUsScreen />);
   await act(async () => undefined);
+  return view;
 }
 
 const verseReply = (verse: unknown, success: unknown = true) =>
   JSON.stringify({ success, message: 'Verse of the day', daily_verse: verse });
 
 beforeEach(() => {
-  mockShell.navigateBack.mockClear();
-  fetchSpy = jest.spyOn(globalThis, 'fetch');
   errorSpy = jest.spyOn(log, 'error').mockImplementation(() => undefined);
   alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
   openSpy = jest.spyOn(urlOpener, 'open').mockResolvedValue(undefined);
@@ -50,7 +42,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('shows the whole page, with the default verse while the verse loads', () => {
-  fetchSpy.mockImplementation(() => new Promise<Response>(() => undefined));
+  const station = serveStation({ 'fetch_kjv.php': heldReply() });
   render(<AboutUsScreen />);
   for (const text of [
     'Back',
@@ -76,86 +68,91 @@ test('shows the whole page, with the default verse while the verse loads', () =>
   ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
-  expect(fetchSpy).toHaveBeenCalledTimes(1);
-  expect(String(fetchSpy.mock.calls[0]![0])).toMatch(/\/api\/zevora\/fetch_kjv\.php$/);
+  expect(station.asked()).toEqual(['fetch_kjv.php']);
 });
 
 describe('the verse of the day (lenient)', () => {
-  type Case = { name: string; reply: FetchReply; text: string; reference: string; logged: boolean };
+  type Case = {
+    name: string;
+    answer: StationReply;
+    text: string;
+    reference: string;
+    logged: boolean;
+  };
   const psalm = { text: 'I will lift up mine eyes unto the hills', reference: 'Psalm 121:1' };
   test.each<Case>([
     {
       name: 'a verse',
-      reply: { status: 200, body: verseReply(psalm) },
+      answer: { status: 200, text: verseReply(psalm) },
       text: `"${psalm.text}"`,
       reference: psalm.reference,
       logged: false,
     },
     {
       name: 'status 500 is not looked at',
-      reply: { status: 500, body: verseReply(psalm) },
+      answer: { status: 500, text: verseReply(psalm) },
       text: `"${psalm.text}"`,
       reference: psalm.reference,
       logged: false,
     },
     {
       name: 'an empty reference stays empty',
-      reply: { status: 200, body: verseReply({ text: 'Jesus wept.', reference: '' }) },
+      answer: { status: 200, text: verseReply({ text: 'Jesus wept.', reference: '' }) },
       text: '"Jesus wept."',
       reference: '',
       logged: false,
     },
     {
       name: 'an empty text keeps the marks',
-      reply: { status: 200, body: verseReply({ text: '', reference: 'John 11:35' }) },
+      answer: { status: 200, text: verseReply({ text: '', reference: 'John 11:35' }) },
       text: '""',
       reference: 'John 11:35',
       logged: false,
     },
     {
       name: 'a verse that is a string',
-      reply: { status: 200, body: verseReply('John 3:16') },
+      answer: { status: 200, text: verseReply('John 3:16') },
       text: '""',
       reference: '',
       logged: false,
     },
     {
       name: 'typographic quotes',
-      reply: { status: 200, body: verseReply({ text: '“Be still”', reference: 'Psalm 46:10' }) },
+      answer: { status: 200, text: verseReply({ text: '“Be still”', reference: 'Psalm 46:10' }) },
       text: '"“Be still”"',
       reference: 'Psalm 46:10',
       logged: false,
     },
     {
       name: 'success false',
-      reply: { status: 200, body: verseReply(psalm, false) },
+      answer: { status: 200, text: verseReply(psalm, false) },
       text: `"${DEFAULT_VERSE.text}"`,
       reference: DEFAULT_VERSE.reference,
       logged: true,
     },
     {
       name: 'the body null',
-      reply: { status: 200, body: 'null' },
+      answer: { status: 200, text: 'null' },
       text: `"${DEFAULT_VERSE.text}"`,
       reference: DEFAULT_VERSE.reference,
       logged: true,
     },
     {
       name: 'an HTML page',
-      reply: { status: 502, body: '<html>Bad Gateway</html>' },
+      answer: { status: 502, text: '<html>Bad Gateway</html>' },
       text: `"${DEFAULT_VERSE.text}"`,
       reference: DEFAULT_VERSE.reference,
       logged: true,
     },
     {
       name: 'no connection',
-      reply: { drop: true },
+      answer: reply.dropped(),
       text: `"${DEFAULT_VERSE.text}"`,
       reference: DEFAULT_VERSE.reference,
       logged: true,
     },
-  ])('$name', async ({ reply, text, reference, logged }) => {
-    await renderLoaded(reply);
+  ])('$name', async ({ answer, text, reference, logged }) => {
+    await renderLoaded(answer);
     expect(screen.getByText(text)).toBeTruthy();
     if (reference) expect(screen.getByText(reference)).toBeTruthy();
     else expect(screen.queryByText(DEFAULT_VERSE.reference)).toBeNull();
@@ -178,7 +175,7 @@ describe('links', () => {
     { row: 'Zevora FM Uganda', url: stationSettings.fmWebsiteUrl },
     { row: 'Zevora TV Uganda', url: stationSettings.tvWebsiteUrl },
   ])('$row opens $url untested', async ({ row, url }) => {
-    await renderLoaded({ status: 200, body: verseReply({ text: 't', reference: 'r' }) });
+    await renderLoaded(reply.text(verseReply({ text: 't', reference: 'r' })));
     fireEvent.press(screen.getByRole('link', { name: row }));
     await act(async () => undefined);
     expect(openSpy).toHaveBeenCalledTimes(1);
@@ -196,7 +193,7 @@ describe('links', () => {
       },
     },
   ])('an opener that $name is caught and reported nowhere', async ({ fail }) => {
-    await renderLoaded({ status: 200, body: verseReply({ text: 't', reference: 'r' }) });
+    await renderLoaded(reply.text(verseReply({ text: 't', reference: 'r' })));
     openSpy.mockImplementation(fail);
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
@@ -214,7 +211,7 @@ describe('links', () => {
   });
 
   test('only the back button, e-mail, phone and website rows are controls', async () => {
-    await renderLoaded({ status: 200, body: verseReply({ text: 't', reference: 'r' }) });
+    const { shell } = await renderLoaded(reply.text(verseReply({ text: 't', reference: 'r' })));
     expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual([
       stationSettings.contactEmailsText,
       stationSettings.contactPhone,
@@ -226,9 +223,9 @@ describe('links', () => {
       fireEvent.press(screen.getByText(text));
     }
     expect(openSpy).not.toHaveBeenCalled();
-    expect(mockShell.navigateBack).not.toHaveBeenCalled();
+    expect(shell.backs).toBe(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockShell.navigateBack).toHaveBeenCalledTimes(1);
+    expect(shell.backs).toBe(1);
   });
 });

@@ -1,19 +1,20 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
-import { statusBarRequests } from '@/shell/statusBarRequests';
-import { createBackendClient } from '@/backend/backendClient';
 import * as alert from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { log } from '@/platform/log';
+import {
+  fireEvent,
+  heldReply,
+  render,
+  reply,
+  screen,
+  serveStation,
+  waitFor,
+  type StationReply,
+} from '@/test/kit';
 import { palette } from '@/theme/palette';
 
 import { DonationsScreen } from './DonationsScreen';
 
-const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn(() => true) };
-jest.mock('@/shell/hooks', () => ({
-  ...jest.requireActual('@/shell/hooks'),
-  useShell: () => mockShell,
-}));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 
 const mockCopyText = copyText as jest.MockedFunction<typeof copyText>;
@@ -41,8 +42,7 @@ const OPTIONS = {
   ],
 };
 
-type FetchFn = (input: string) => Promise<Response>;
-const reply = (body: string, status = 200) => new Response(body, { status });
+const text = reply.text;
 
 let errorLog: jest.SpyInstance;
 let showAlert: jest.SpyInstance;
@@ -50,32 +50,23 @@ let showAlert: jest.SpyInstance;
 beforeEach(() => {
   errorLog = jest.spyOn(log, 'error').mockImplementation(() => {});
   showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
-  mockShell.navigateBack.mockClear();
   mockCopyText.mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
-function renderWith(...bodies: (Response | Error)[]) {
-  const fetchFn = jest.fn<Promise<Response>, [string]>();
-  for (const body of bodies) {
-    fetchFn.mockImplementationOnce(() =>
-      body instanceof Error ? Promise.reject(body) : Promise.resolve(body),
-    );
-  }
-  const client = createBackendClient('http://station.test', fetchFn as unknown as FetchFn);
-  render(<DonationsScreen client={client} />);
-  return fetchFn;
+function renderWith(...replies: StationReply[]) {
+  const station = serveStation({ 'fetch_donations.php': replies });
+  return { ...render(<DonationsScreen />), station };
 }
 
 describe('loading the options', () => {
   test('shows the loading view, then the intro, the active cards and the verse', async () => {
-    const fetchFn = renderWith(reply(JSON.stringify(OPTIONS)));
+    const { station } = renderWith(reply.json(OPTIONS));
     expect(screen.getByText('Loading donation options...')).toBeTruthy();
     expect(await screen.findByText('Nile Mobile Money')).toBeTruthy();
-    expect(fetchFn).toHaveBeenCalledWith(
-      'http://station.test/api/zevora/fetch_donations.php',
-      undefined,
-    );
+    expect(station.requests).toEqual([
+      expect.objectContaining({ endpoint: 'fetch_donations.php', method: 'GET', query: '' }),
+    ]);
     expect(
       screen.getByText(
         'Choose a payment method below to support our ministry. Tap on account numbers to copy them.',
@@ -97,48 +88,43 @@ describe('loading the options', () => {
   });
 
   test('an empty list shows the intro and the verse and no card', async () => {
-    renderWith(reply('{"success":true,"data":[]}'));
+    renderWith(text('{"success":true,"data":[]}'));
     expect(await screen.findByText(/Choose a payment method/)).toBeTruthy();
     expect(screen.queryByText('Account No:')).toBeNull();
     expect(screen.getByText(/2 Corinthians 9:7/)).toBeTruthy();
   });
 
-  type ErrorCase = [label: string, response: Response | Error, shown: string, logged: boolean];
+  type ErrorCase = [label: string, response: StationReply, shown: string, logged: boolean];
   test.each<ErrorCase>([
     [
       'status 500 with a message',
-      reply('{"success":false,"message":"Donations are paused"}', 500),
+      text('{"success":false,"message":"Donations are paused"}', 500),
       'Donations are paused',
       false,
     ],
     [
       'an empty message',
-      reply('{"success":false,"message":""}'),
+      text('{"success":false,"message":""}'),
       'Unable to load donation options',
       false,
     ],
-    ['the body null', reply('null'), 'Unable to load donation options', false],
+    ['the body null', text('null'), 'Unable to load donation options', false],
     [
       'a body that is not JSON',
-      reply('<html>oops</html>', 502),
+      text('<html>oops</html>', 502),
       'Connection issue. Please try again.',
       true,
     ],
-    [
-      'no connection',
-      new TypeError('Network request failed'),
-      'Connection issue. Please try again.',
-      true,
-    ],
+    ['no connection', reply.dropped(), 'Connection issue. Please try again.', true],
     [
       'data not a list',
-      reply('{"success":true,"data":{}}'),
+      text('{"success":true,"data":{}}'),
       'Connection issue. Please try again.',
       true,
     ],
     [
       'a null option',
-      reply('{"success":true,"data":[null]}'),
+      text('{"success":true,"data":[null]}'),
       'Connection issue. Please try again.',
       true,
     ],
@@ -151,18 +137,17 @@ describe('loading the options', () => {
   });
 
   test('TRY AGAIN shows the loading view at once, then the new result', async () => {
-    let send: (r: Response) => void = () => {};
-    const fetchFn = renderWith(reply('{"success":0}'));
+    const retry = heldReply();
+    const { station } = renderWith(text('{"success":0}'), retry);
     await screen.findByText('Unable to load donation options');
-    fetchFn.mockImplementationOnce(() => new Promise((resolve) => (send = resolve)));
 
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
     expect(screen.getByText('Loading donation options...')).toBeTruthy();
     expect(screen.queryByText('Unable to load donation options')).toBeNull();
 
-    await act(async () => send(reply(JSON.stringify(OPTIONS))));
+    await retry.send(reply.json(OPTIONS));
     expect(await screen.findByText('Nile Mobile Money')).toBeTruthy();
-    expect(fetchFn).toHaveBeenCalledTimes(2);
+    expect(station.asked()).toEqual(['fetch_donations.php', 'fetch_donations.php']);
   });
 });
 
@@ -173,7 +158,7 @@ describe('the cards', () => {
       order.push(`copy ${text}`);
     });
     showAlert.mockImplementation((title: string) => order.push(`alert ${title}`));
-    renderWith(reply(JSON.stringify(OPTIONS)));
+    renderWith(reply.json(OPTIONS));
 
     fireEvent.press(await screen.findByRole('button', { name: /9030012345678/ }));
     await waitFor(() => expect(showAlert).toHaveBeenCalled());
@@ -185,14 +170,14 @@ describe('the cards', () => {
   test('a clipboard that refuses is logged and no "Copied!" is shown', async () => {
     const refusal = new Error('clipboard refused');
     mockCopyText.mockRejectedValueOnce(refusal);
-    renderWith(reply(JSON.stringify(OPTIONS)));
+    renderWith(reply.json(OPTIONS));
     fireEvent.press(await screen.findByRole('button', { name: /0700111222/ }));
     await waitFor(() => expect(errorLog).toHaveBeenCalledWith('Error:', refusal));
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   test('"View Payment Instructions" shows "How to Pay", without a message when there is none', async () => {
-    renderWith(reply(JSON.stringify(OPTIONS)));
+    renderWith(reply.json(OPTIONS));
     const buttons = await screen.findAllByRole('button', { name: 'View Payment Instructions' });
     fireEvent.press(buttons[0]!);
     expect(showAlert).toHaveBeenLastCalledWith('How to Pay', 'Dial *165#');
@@ -203,13 +188,13 @@ describe('the cards', () => {
 
 describe('the shell', () => {
   test('the back arrow steps back and the status bar asks for light on the accent colour', async () => {
-    renderWith(reply(JSON.stringify(OPTIONS)));
-    expect(statusBarRequests.current()).toEqual({
+    const { shell } = renderWith(reply.json(OPTIONS));
+    expect(shell.statusBar()).toEqual({
       style: 'light',
       backgroundColor: palette.accentPink,
     });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockShell.navigateBack).toHaveBeenCalledTimes(1);
+    expect(shell.backs).toBe(1);
     expect(screen.getByRole('header', { name: 'DONATION OPTIONS' })).toBeTruthy();
     await screen.findByText('Nile Mobile Money');
   });

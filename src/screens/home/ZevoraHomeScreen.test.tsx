@@ -1,25 +1,29 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { backInterceptors } from '@/shell/backInterceptors';
-import { statusBarRequests } from '@/shell/statusBarRequests';
 import { initialWindow } from '@/platform/windowSize';
 import { stationSettings } from '@/backend/stationSettings';
 import * as alert from '@/platform/alert';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import type { AppWebViewProps } from '@/platform/WebView';
+import {
+  act,
+  fireEvent,
+  heldReply,
+  render,
+  reply,
+  screen,
+  serveStation,
+  within,
+  type FakeStation,
+  type StationReply,
+} from '@/test/kit';
 import { palette } from '@/theme/palette';
 
 import { carouselGeometry, cellStart } from './carousel';
 import { LIVE_LAUNCH_INSTANT_MS } from './homeContent';
 import { ZevoraHomeScreen } from './ZevoraHomeScreen';
-
-const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn() };
-jest.mock('@/shell/hooks', () => ({
-  ...jest.requireActual('@/shell/hooks'),
-  useShell: () => mockShell,
-}));
 
 // The web view stands in as a record of what it was given; tests play its reports.
 const mockWebViews: { props: AppWebViewProps; goBack: jest.Mock }[] = [];
@@ -70,9 +74,7 @@ const HIGHLIGHTS = [
   },
 ];
 
-type Answer = { status: number; body: unknown } | Error | 'hang';
-let answers: Record<'verse' | 'carousel', Answer>;
-let fetchSpy: jest.SpyInstance;
+let station: FakeStation;
 let info: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
 let showAlert: jest.SpyInstance;
@@ -80,27 +82,14 @@ let now: jest.SpyInstance;
 const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
 const geometry = carouselGeometry(initialWindow.width);
 
-function answer(a: Answer): Promise<Response> {
-  if (a === 'hang') return new Promise(() => {});
-  if (a instanceof Error) return Promise.reject(a);
-  const text = typeof a.body === 'string' ? a.body : JSON.stringify(a.body);
-  return Promise.resolve({ status: a.status, text: async () => text } as unknown as Response);
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   mockWebViews.length = 0;
   mockPictureRenders.length = 0;
   scrollTo.mockClear();
-  answers = {
-    verse: { status: 200, body: { success: true, daily_verse: VERSE } },
-    carousel: { status: 200, body: { success: true, data: HIGHLIGHTS } },
-  };
-  fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    const url = String(input);
-    if (url.includes('/fetch_kjv.php')) return answer(answers.verse);
-    if (url.includes('/fetch_carousel_images.php')) return answer(answers.carousel);
-    throw new Error(`unexpected request ${url}`);
+  station = serveStation({
+    'fetch_kjv.php': reply.json({ success: true, daily_verse: VERSE }),
+    'fetch_carousel_images.php': reply.list(...HIGHLIGHTS),
   });
   info = jest.spyOn(log, 'info').mockImplementation(() => {});
   errorLog = jest.spyOn(log, 'error').mockImplementation(() => {});
@@ -111,7 +100,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  mockShell.pushRoute.mockReset();
 });
 
 /** Renders Home and lets both loads complete. */
@@ -122,15 +110,6 @@ async function renderHome() {
 }
 
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-
-/** The system back action as the shell offers it. */
-function offerBack(): boolean {
-  let taken = false;
-  act(() => {
-    taken = backInterceptors.offer();
-  });
-  return taken;
-}
 
 function selectedDot(): string | undefined {
   return screen.queryAllByRole('tab').find((dot) => dot.props.accessibilityState?.selected)?.props
@@ -179,25 +158,26 @@ describe('the column', () => {
       'Highlight 3 of 3',
     ]);
     expect(selectedDot()).toBe('Highlight 1 of 3');
-    expect(
-      fetchSpy.mock.calls.map(([url]) => String(url).replace(/^.*\/api\/zevora\//, '')),
-    ).toEqual(['fetch_kjv.php', 'fetch_carousel_images.php?active_only=true']);
+    expect(station.requests.map((r) => [r.endpoint, r.query])).toEqual([
+      ['fetch_kjv.php', ''],
+      ['fetch_carousel_images.php', 'active_only=true'],
+    ]);
     expect(info).toHaveBeenCalledWith('Carousel data:', { success: true, data: HIGHLIGHTS });
   });
 
   test('asks for light status bar content on the dark background', async () => {
-    const { unmount } = await renderHome();
-    expect(statusBarRequests.current()).toEqual({
+    const { unmount, shell } = await renderHome();
+    expect(shell.statusBar()).toEqual({
       style: 'light',
       backgroundColor: palette.darkBg,
     });
     unmount();
-    expect(statusBarRequests.current()).toEqual({});
+    expect(shell.statusBar()).toEqual({});
   });
 
   test('shows the default verse and a spinner while the loads run', async () => {
-    answers = { verse: 'hang', carousel: 'hang' };
-    await renderHome();
+    station.script({ 'fetch_kjv.php': heldReply(), 'fetch_carousel_images.php': heldReply() });
+    const { shell } = await renderHome();
     expect(
       screen.getByText('"So faith comes from hearing, and hearing through the word of Christ."'),
     ).toBeTruthy();
@@ -206,11 +186,11 @@ describe('the column', () => {
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     // Every control is usable while loading.
     fireEvent.press(screen.getByText('Timeline'));
-    expect(mockShell.pushRoute).toHaveBeenCalledWith('Programs');
+    expect(shell.pushes).toEqual(['Programs']);
   });
 
   test('a failed verse load keeps the default verse and raises the alert', async () => {
-    answers.verse = { status: 500, body: { success: true, daily_verse: VERSE } };
+    station.script({ 'fetch_kjv.php': reply.json({ success: true, daily_verse: VERSE }, 500) });
     await renderHome();
     expect(screen.getByText('Romans 10:17')).toBeTruthy();
     expect(errorLog).toHaveBeenCalledWith('Error fetching daily verse:', 'HTTP error! Status: 500');
@@ -221,7 +201,7 @@ describe('the column', () => {
     );
   });
 
-  test.each<{ name: string; carousel: Answer; errorLine?: string }>([
+  test.each<{ name: string; carousel: StationReply; errorLine?: string }>([
     {
       name: 'a 500 status',
       carousel: { status: 500, body: {} },
@@ -229,17 +209,17 @@ describe('the column', () => {
     },
     {
       name: 'no connection',
-      carousel: new TypeError('Network request failed'),
+      carousel: reply.dropped(),
       errorLine: 'Network request failed',
     },
     {
       name: 'a body that is not JSON',
-      carousel: { status: 200, body: '<html>' },
+      carousel: reply.text('<html>'),
       errorLine: expect.any(String),
     },
     {
       name: 'a reply of null',
-      carousel: { status: 200, body: 'null' },
+      carousel: reply.text('null'),
       errorLine: expect.stringContaining('null'),
     },
     {
@@ -250,7 +230,7 @@ describe('the column', () => {
   ])(
     'highlights: $name shows the built-in highlight without a message',
     async ({ carousel, errorLine }) => {
-      answers.carousel = carousel;
+      station.script({ 'fetch_carousel_images.php': carousel });
       await renderHome();
       expect(screen.getByText('Default Image 1')).toBeTruthy();
       expect(screen.getByLabelText('Default Image')).toBeTruthy();
@@ -302,9 +282,9 @@ describe('cards', () => {
     ['Timeline', 'Programs'],
     ['About Us', 'About'],
   ])('%s opens %s', async (text, route) => {
-    await renderHome();
+    const { shell } = await renderHome();
     fireEvent.press(screen.getByText(text));
-    expect(mockShell.pushRoute).toHaveBeenCalledWith(route);
+    expect(shell.pushes).toEqual([route]);
   });
 
   test('every card is a button', async () => {
@@ -429,8 +409,9 @@ describe('highlights carousel', () => {
 
 describe('Bible viewer', () => {
   async function openViewer() {
-    await renderHome();
+    const view = await renderHome();
     fireEvent.press(screen.getByText('Daily Bible'));
+    return view;
   }
   const latestWebView = () => mockWebViews[mockWebViews.length - 1]!;
 
@@ -517,17 +498,20 @@ describe('Bible viewer', () => {
   });
 
   test('the back action steps back in the page first, then closes, then is not taken', async () => {
-    await openViewer();
+    const { shell } = await openViewer();
     const webView = latestWebView();
     act(() => webView.props.onNavigationStateChange?.({ canGoBack: true, url: 'x' }));
-    expect(offerBack()).toBe(true);
+    expect(shell.pressBack()).toBe(true);
     expect(webView.goBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText('King James Bible')).toBeTruthy();
     act(() => webView.props.onNavigationStateChange?.({ canGoBack: false, url: 'y' }));
-    expect(offerBack()).toBe(true);
+    expect(shell.pressBack()).toBe(true);
     expect(webView.goBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText('ZEVORA MEDIA UGANDA')).toBeTruthy();
-    expect(offerBack()).toBe(false);
+    expect(shell.backs).toBe(0);
+    // Home takes it no more: it falls through to the shell's back step.
+    shell.pressBack();
+    expect(shell.backs).toBe(1);
   });
 
   test('"Home" closes the viewer; reopening starts afresh without the old history', async () => {
@@ -536,7 +520,7 @@ describe('Bible viewer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     expect(screen.getByText(`"${VERSE.text}"`)).toBeTruthy();
     expect(screen.getByText('Sunday Worship Live')).toBeTruthy();
-    expect(fetchSpy).toHaveBeenCalledTimes(2); // nothing reloads
+    expect(station.requests).toHaveLength(2); // nothing reloads
     fireEvent.press(screen.getByText('Daily Bible'));
     expect(mockWebViews).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

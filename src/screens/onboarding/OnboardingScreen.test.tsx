@@ -1,13 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { OnboardingScreen } from './OnboardingScreen';
+import { act, fireEvent, render, screen } from '@/test/kit';
 
-const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn() };
-jest.mock('@/shell/hooks', () => ({
-  ...jest.requireActual('@/shell/hooks'),
-  useShell: () => mockShell,
-}));
+import { OnboardingScreen } from './OnboardingScreen';
 
 function contentLook() {
   const style = StyleSheet.flatten(screen.getByTestId('onboarding-content').props.style);
@@ -19,10 +14,7 @@ function contentLook() {
 
 describe('OnboardingScreen', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    mockShell.pushRoute.mockReset();
-  });
+  afterEach(() => jest.useRealTimers());
 
   test('shows the brand, the three cards and the start button', () => {
     render(<OnboardingScreen />);
@@ -45,8 +37,8 @@ describe('OnboardingScreen', () => {
   });
 
   test('the start button opens the tab area at once, also while the content fades in', () => {
-    render(<OnboardingScreen />);
+    const { shell } = render(<OnboardingScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
-    expect(mockShell.pushRoute).toHaveBeenCalledWith('Main');
+    expect(shell.pushes).toEqual(['Main']);
   });
 });

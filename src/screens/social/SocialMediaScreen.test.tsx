@@ -1,10 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { statusBarRequests } from '@/shell/statusBarRequests';
-import { createBackendClient } from '@/backend/backendClient';
 import { urlOpener } from '@/platform/linking';
 import { log } from '@/platform/log';
+import {
+  act,
+  fireEvent,
+  heldReply,
+  render,
+  reply,
+  screen,
+  serveStation,
+  waitFor,
+  type HeldReply,
+  type StationReply,
+} from '@/test/kit';
 import { palette } from '@/theme/palette';
 
 import { handlePlatformPress, SocialMediaScreen } from './SocialMediaScreen';
@@ -33,10 +42,6 @@ const CHANNELS = {
   ],
 };
 
-type FetchFn = (input: string) => Promise<Response>;
-const reply = (body: unknown, status = 200) =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
-
 let infoLog: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
 let canOpen: jest.SpyInstance;
@@ -55,26 +60,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** A fetch whose replies the test sends one by one, when it likes. */
-function station() {
-  const sends: ((r: Response | Error) => void)[] = [];
-  const fetchFn = jest.fn<Promise<Response>, [string]>(
-    () =>
-      new Promise((resolve, reject) =>
-        sends.push((r) => (r instanceof Error ? reject(r) : resolve(r))),
-      ),
-  );
-  const client = createBackendClient('http://station.test', fetchFn as unknown as FetchFn);
-  render(<SocialMediaScreen client={client} />);
-  return {
-    fetchFn,
-    send: (r: Response | Error) =>
-      act(async () => {
-        const next = sends.shift();
-        if (!next) throw new Error('no request waiting');
-        next(r);
-      }),
+/** The screen over a station whose replies the test sends one by one, when it likes. */
+function openScreen() {
+  const replies: HeldReply[] = Array.from({ length: 4 }, heldReply);
+  const station = serveStation({ 'fetch_social_media.php': replies });
+  const view = render(<SocialMediaScreen />);
+  let sent = 0;
+  const send = (r: StationReply) => {
+    if (sent >= station.requests.length) throw new Error('no request waiting');
+    return replies[sent++]!.send(r);
   };
+  return { ...view, station, send };
 }
 
 function blockLook() {
@@ -92,13 +88,10 @@ const pullToRefresh = () =>
 
 describe('content', () => {
   test('statistics and channel cards from the reply', async () => {
-    const { fetchFn, send } = station();
+    const { station, send, shell } = openScreen();
     expect(screen.getByText('Loading social media...')).toBeTruthy();
-    expect(fetchFn).toHaveBeenCalledWith(
-      'http://station.test/api/zevora/fetch_social_media.php',
-      undefined,
-    );
-    await send(reply(CHANNELS));
+    expect(station.asked()).toEqual(['fetch_social_media.php']);
+    await send(reply.json(CHANNELS));
 
     expect(screen.getByText('Zevora Media Uganda')).toBeTruthy();
     expect(screen.getByText('Connect with us across all platforms')).toBeTruthy();
@@ -115,15 +108,15 @@ describe('content', () => {
     expect(screen.getAllByText('followers')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Follow Us' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Message Us' })).toBeTruthy();
-    expect(statusBarRequests.current()).toEqual({
+    expect(shell.statusBar()).toEqual({
       style: 'light',
       backgroundColor: palette.darkBg,
     });
   });
 
   test('the block fades in and slides up over 800 ms', async () => {
-    const { send } = station();
-    await send(reply(CHANNELS));
+    const { send } = openScreen();
+    await send(reply.json(CHANNELS));
     expect(blockLook()).toEqual({ opacity: 0, slide: 50 });
     act(() => jest.advanceTimersByTime(400));
     const midway = blockLook();
@@ -137,20 +130,20 @@ describe('content', () => {
 });
 
 describe('failures', () => {
-  type Case = [label: string, response: Response | Error, shown: string];
+  type Case = [label: string, response: StationReply, shown: string];
   test.each<Case>([
-    ['status 404', reply(CHANNELS, 404), 'HTTP error! status: 404'],
+    ['status 404', reply.json(CHANNELS, 404), 'HTTP error! status: 404'],
     [
       'status 500 whatever the body',
-      reply({ success: true, data: [] }, 500),
+      reply.json({ success: true, data: [] }, 500),
       'HTTP error! status: 500',
     ],
-    ['success not present', reply({ success: 0, data: [] }), 'API request was not successful'],
-    ['no connection', new TypeError('Network request failed'), 'Network request failed'],
-    ['an empty failure message', new TypeError(''), 'Failed to load social media data'],
-    ['the body null', reply('null'), "Cannot read properties of null (reading 'success')"],
+    ['success not present', reply.json({ success: 0, data: [] }), 'API request was not successful'],
+    ['no connection', reply.dropped(), 'Network request failed'],
+    ['an empty failure message', { fail: '' }, 'Failed to load social media data'],
+    ['the body null', reply.text('null'), "Cannot read properties of null (reading 'success')"],
   ])('%s', async (_label, response, shown) => {
-    const { send } = station();
+    const { send } = openScreen();
     await send(response);
     expect(screen.getByText('Connection Error')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
@@ -159,8 +152,8 @@ describe('failures', () => {
   });
 
   test('a body that is not JSON shows the parser’s own message', async () => {
-    const { send } = station();
-    await send(reply('<html></html>'));
+    const { send } = openScreen();
+    await send(reply.text('<html></html>'));
     const [, failure] = errorLog.mock.calls[0] as [string, Error];
     expect(failure.message).not.toBe('');
     expect(screen.getByText(failure.message)).toBeTruthy();
@@ -169,20 +162,20 @@ describe('failures', () => {
 
 describe('reloading', () => {
   test('a failed pull-to-refresh shows the error view; "Try Again" brings the content back faded in', async () => {
-    const { fetchFn, send } = station();
-    await send(reply(CHANNELS));
+    const { station, send } = openScreen();
+    await send(reply.json(CHANNELS));
     act(() => jest.advanceTimersByTime(1000));
     expect(blockLook().opacity).toBe(1);
 
     await pullToRefresh();
-    expect(fetchFn).toHaveBeenCalledTimes(2);
+    expect(station.requests).toHaveLength(2);
     expect(screen.getByText('Loading social media...')).toBeTruthy();
-    await send(reply('', 503));
+    await send(reply.text('', 503));
     expect(screen.getByText('HTTP error! status: 503')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(screen.getByText('Loading social media...')).toBeTruthy();
-    await send(reply(CHANNELS));
+    await send(reply.json(CHANNELS));
     expect(screen.queryByText('Connection Error')).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(blockLook()).toEqual({ opacity: 0, slide: 50 });
@@ -191,11 +184,11 @@ describe('reloading', () => {
   });
 
   test('a good pull-to-refresh keeps the block in place', async () => {
-    const { send } = station();
-    await send(reply(CHANNELS));
+    const { send } = openScreen();
+    await send(reply.json(CHANNELS));
     act(() => jest.advanceTimersByTime(1000));
     await pullToRefresh();
-    await send(reply({ ...CHANNELS, count: 8 }));
+    await send(reply.json({ ...CHANNELS, count: 8 }));
     expect(screen.getByText('8')).toBeTruthy();
     expect(blockLook()).toEqual({ opacity: 1, slide: 0 });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
@@ -204,8 +197,8 @@ describe('reloading', () => {
 
 describe('opening a channel', () => {
   test('the card and its button both hand the link to the opener', async () => {
-    const { send } = station();
-    await send(reply(CHANNELS));
+    const { send } = openScreen();
+    await send(reply.json(CHANNELS));
     fireEvent.press(screen.getByRole('button', { name: 'Message Us' }));
     await waitFor(() => expect(open).toHaveBeenCalledWith('https://wa.example/256700123456'));
     fireEvent.press(screen.getAllByRole('link')[0]!);

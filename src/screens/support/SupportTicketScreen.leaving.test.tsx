@@ -1,11 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigateBack, navigationRef, pushRoute } from '@/shell/navigation';
 import type { RootStackParamList } from '@/shell/routes';
 import * as alert from '@/platform/alert';
+import {
+  act,
+  fireEvent,
+  heldReply,
+  renderWithRealShell,
+  reply,
+  screen,
+  serveStation,
+  waitFor,
+  type FakeStation,
+  type HeldReply,
+} from '@/test/kit';
 
 import { SupportTicketScreen } from './SupportTicketScreen';
 
@@ -20,7 +31,7 @@ const MainStub = Named('Main');
 const AboutStub = Named('About');
 
 function renderStack() {
-  render(
+  renderWithRealShell(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Main" component={MainStub} />
@@ -34,17 +45,13 @@ function renderStack() {
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 let alertSpy: jest.SpiedFunction<typeof alert.showAlert>;
-let fetchSpy: jest.SpiedFunction<typeof globalThis.fetch>;
-let release: (r: Response) => void;
+let station: FakeStation;
+let answer: HeldReply;
 
 beforeEach(() => {
   alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
-  fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(
-    () =>
-      new Promise<Response>((resolve) => {
-        release = resolve;
-      }),
-  );
+  answer = heldReply();
+  station = serveStation({ 'send_support.php': answer });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -55,7 +62,7 @@ async function sendAndLeave() {
   fireEvent.changeText(await screen.findByLabelText('Subject'), 'Hi');
   fireEvent.changeText(screen.getByLabelText('Message'), 'Hello');
   fireEvent.press(screen.getByRole('button', { name: 'Submit Support Ticket' }));
-  expect(fetchSpy).toHaveBeenCalledTimes(1);
+  expect(station.asked()).toEqual(['send_support.php']);
   act(() => {
     navigateBack();
   });
@@ -68,7 +75,7 @@ test('"OK" of the success alert pops the form while it is still shown', async ()
   fireEvent.changeText(await screen.findByLabelText('Subject'), 'Hi');
   fireEvent.changeText(screen.getByLabelText('Message'), 'Hello');
   fireEvent.press(screen.getByRole('button', { name: 'Submit Support Ticket' }));
-  await act(async () => release(new Response('{"success":true}', { status: 200 })));
+  await answer.send(reply.json({ success: true }));
   expect(alertSpy.mock.calls.at(-1)?.[0]).toBe('Support Ticket Submitted');
   act(() => alertSpy.mock.calls.at(-1)?.[2]?.[0]?.onPress?.());
   await waitFor(() => expect(routeNames()).toEqual(['Main']));
@@ -79,7 +86,7 @@ test('after leaving mid-submission the alert still shows, and its "OK" pops noth
   act(() => pushRoute('About'));
   await waitFor(() => expect(routeNames()).toEqual(['Main', 'About']));
 
-  await act(async () => release(new Response('{"success":true}', { status: 200 })));
+  await answer.send(reply.json({ success: true }));
   expect(alertSpy.mock.calls.at(-1)?.slice(0, 1)).toEqual(['Support Ticket Submitted']);
   act(() => alertSpy.mock.calls.at(-1)?.[2]?.[0]?.onPress?.());
   expect(routeNames()).toEqual(['Main', 'About']);
@@ -90,7 +97,7 @@ test('a new form opened meanwhile is not popped by the old alert either', async 
   act(() => pushRoute('Support'));
   await waitFor(() => expect(routeNames()).toEqual(['Main', 'Support']));
 
-  await act(async () => release(new Response('{"success":true}', { status: 200 })));
+  await answer.send(reply.json({ success: true }));
   act(() => alertSpy.mock.calls.at(-1)?.[2]?.[0]?.onPress?.());
   expect(routeNames()).toEqual(['Main', 'Support']);
 });

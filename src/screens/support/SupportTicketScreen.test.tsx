@@ -1,45 +1,33 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-
-import { backInterceptors } from '@/shell/backInterceptors';
 import * as alert from '@/platform/alert';
 import { log } from '@/platform/log';
+import { backInterceptors } from '@/shell/backInterceptors';
+import {
+  act,
+  fireEvent,
+  heldReply,
+  render,
+  reply,
+  screen,
+  serveStation,
+  waitFor,
+  within,
+  type FakeStation,
+  type StationReply,
+} from '@/test/kit';
 
 import { SupportTicketScreen } from './SupportTicketScreen';
 
-const mockShell = { pushRoute: jest.fn(), navigateBack: jest.fn(() => true) };
-jest.mock('@/shell/hooks', () => ({
-  ...jest.requireActual('@/shell/hooks'),
-  useShell: () => mockShell,
-}));
-
-type FetchReply = { status: number; body: string } | { drop: true };
-
 let alertSpy: jest.SpiedFunction<typeof alert.showAlert>;
 let errorSpy: jest.SpiedFunction<typeof log.error>;
-let fetchSpy: jest.SpiedFunction<typeof globalThis.fetch>;
+let station: FakeStation;
 
-function answerFetch(...replies: FetchReply[]) {
-  for (const reply of replies) {
-    fetchSpy.mockImplementationOnce(async () => {
-      if ('drop' in reply) throw new TypeError('Network request failed');
-      return new Response(reply.body, { status: reply.status });
-    });
-  }
+/** The ticket endpoint's replies, one per submission. */
+function answerSubmissions(...replies: StationReply[]) {
+  station.script({ 'send_support.php': replies });
 }
 
-/** A fetch that answers only when the test says so. */
-function holdFetch() {
-  let release: (reply: Response) => void = () => undefined;
-  fetchSpy.mockImplementationOnce(
-    () =>
-      new Promise<Response>((resolve) => {
-        release = resolve;
-      }),
-  );
-  return (status: number, body: string) => release(new Response(body, { status }));
-}
-
-const sentBodies = () => fetchSpy.mock.calls.map(([, init]) => init?.body);
+/** The bodies sent, as the client wrote them. */
+const sentBodies = () => station.fetch.mock.calls.map(([, init]) => init?.body);
 const submitButton = () => screen.getByRole('button', { name: 'Submit Support Ticket' });
 const lastAlert = () => alertSpy.mock.calls.at(-1);
 
@@ -54,10 +42,9 @@ function choose(dropDown: string, entry: string) {
 }
 
 beforeEach(() => {
-  mockShell.navigateBack.mockClear();
   alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
   errorSpy = jest.spyOn(log, 'error').mockImplementation(() => undefined);
-  fetchSpy = jest.spyOn(globalThis, 'fetch');
+  station = serveStation();
 });
 
 afterEach(() => {
@@ -164,7 +151,7 @@ describe('sheets', () => {
 
 describe('submitting', () => {
   test('sends the ticket as built, shows "Submitting..." meanwhile, and "OK" goes back', async () => {
-    render(<SupportTicketScreen />);
+    const { shell } = render(<SupportTicketScreen />);
     type('Full Name', 'Sarah Nakato');
     type('Phone Number', ' ');
     type('Email Address', 'Sarah@Example.ug');
@@ -172,38 +159,39 @@ describe('submitting', () => {
     type('Message', 'After a minute 🙏\n');
     choose('Select Category', 'Technical Issue');
     choose('Medium Priority', 'Urgent');
-    const release = holdFetch();
+    const answer = heldReply();
+    answerSubmissions(answer);
 
     fireEvent.press(submitButton());
     const busy = screen.getByRole('button', { name: 'Submitting...' });
     expect(busy).toBeDisabled();
     fireEvent.press(busy);
-    expect(fetchSpy).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchSpy.mock.calls[0]!;
+    expect(station.asked()).toEqual(['send_support.php']);
+    const [url, init] = station.fetch.mock.calls[0]!;
     expect(url).toMatch(/\/api\/zevora\/send_support\.php$/);
     expect(init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' } });
     expect(init?.body).toBe(
       '{"full_name":"Sarah Nakato","email":"Sarah@Example.ug","phone":" ","subject":" Stream stops ","message":"After a minute 🙏\\n","category":"technical","priority":"urgent","preferred_contact":"phone"}',
     );
 
-    await act(async () => release(200, '{"success":true,"message":"Stored"}'));
+    await answer.send(reply.text('{"success":true,"message":"Stored"}'));
     expect(lastAlert()?.slice(0, 2)).toEqual([
       'Support Ticket Submitted',
       'Thank you for contacting us. Our team will review your ticket and respond as soon as possible.',
     ]);
     // Until "OK" the form stays as it was.
     expect(screen.getByLabelText('Full Name').props.value).toBe('Sarah Nakato');
-    expect(mockShell.navigateBack).not.toHaveBeenCalled();
+    expect(shell.backs).toBe(0);
     const buttons = lastAlert()?.[2];
     expect(buttons?.map((b) => b.text)).toEqual(['OK']);
     buttons?.[0]?.onPress?.();
-    expect(mockShell.navigateBack).toHaveBeenCalledTimes(1);
+    expect(shell.backs).toBe(1);
     expect(errorSpy).not.toHaveBeenCalled();
   });
 
   type FailCase = {
     name: string;
-    reply: FetchReply;
+    answer: StationReply;
     title: string;
     message: string;
     logged: boolean;
@@ -213,47 +201,47 @@ describe('submitting', () => {
   test.each<FailCase>([
     {
       name: 'success false with a message, HTTP 400',
-      reply: { status: 400, body: '{"success":false,"message":"Subject is too long."}' },
+      answer: { status: 400, text: '{"success":false,"message":"Subject is too long."}' },
       title: 'Submission Error',
       message: 'Subject is too long.',
       logged: false,
     },
     {
       name: 'success absent, no message',
-      reply: { status: 200, body: '{"data":null}' },
+      answer: { status: 200, text: '{"data":null}' },
       title: 'Submission Error',
       message: 'Failed to submit support ticket. Please try again.',
       logged: false,
     },
     {
       name: 'an HTML error page',
-      reply: { status: 500, body: '<html>Internal Server Error</html>' },
+      answer: { status: 500, text: '<html>Internal Server Error</html>' },
       title: 'Network Error',
       message: networkMessage,
       logged: true,
     },
     {
       name: 'the body null',
-      reply: { status: 200, body: 'null' },
+      answer: { status: 200, text: 'null' },
       title: 'Network Error',
       message: networkMessage,
       logged: true,
     },
     {
       name: 'a dropped connection',
-      reply: { drop: true },
+      answer: reply.dropped(),
       title: 'Network Error',
       message: networkMessage,
       logged: true,
     },
   ])(
     '$name: "$title", the form kept and sendable again',
-    async ({ reply, title, message, logged }) => {
+    async ({ answer, title, message, logged }) => {
       render(<SupportTicketScreen />);
       type('Email Address', 'a@b.ug');
       type('Subject', 'Hi');
       type('Message', 'Hello');
-      answerFetch(reply, { status: 200, body: '{"success":true}' });
+      answerSubmissions(answer, reply.text('{"success":true}'));
 
       fireEvent.press(submitButton());
       await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
