@@ -47,25 +47,51 @@ test.describe('live TV', () => {
     ['status 404', { status: 404, body: '{"success":true}' }],
     ['a dropped connection', { drop: true }],
   ] as const) {
-    test(`a failed link load (${name}) leaves the header alone, and back leaves`, async ({
+    test(`a failed link load (${name}) says so under the header, and back leaves`, async ({
       page,
       station,
     }) => {
       station.faults!.set(TV, fault);
       await openRoute(page, 'TVStream');
-      await expect.poll(() => station.requestCount(TV)).toBe(1);
-      // Give the reply time to be applied before looking for what must not be there.
-      await expect(page.getByRole('heading', { name: 'Zevora TV Live' })).toBeVisible();
-      await page.waitForLoadState('networkidle');
-      await expect(retry(page)).toHaveCount(0);
+      await expect(
+        page.getByText('Failed to fetch TV stream URL. Please try again.', { exact: true }),
+      ).toBeVisible();
+      await expect(retry(page)).toBeVisible();
       await expect(liveMark(page)).toHaveCount(0);
       await expect(streamFrame(page)).toHaveCount(0);
-      await expect(page.getByText(/Failed to fetch/)).toHaveCount(0);
+      expect(station.requestCount(TV)).toBe(1);
 
       await back(page).click();
       await expect(homeCardButton(page, 'TVStream')).toBeVisible();
     });
   }
+
+  test('Retry after a failed link load asks again and plays the stream', async ({
+    page,
+    station,
+  }) => {
+    station.faults!.set(TV, { drop: true });
+    await openRoute(page, 'TVStream');
+    const failure = page.getByText('Failed to fetch TV stream URL. Please try again.', {
+      exact: true,
+    });
+    await expect(failure).toBeVisible();
+
+    // Still failing: the text comes back after the second attempt.
+    await retry(page).click();
+    await expect.poll(() => station.requestCount(TV)).toBe(2);
+    await expect(failure).toBeVisible();
+
+    station.faults!.clear();
+    await retry(page).click();
+    await expect(streamFrame(page)).toHaveAttribute('src', `${station.url}/demo/tv/`);
+    await expect(liveMark(page)).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: 'Sunday Worship Service' }),
+    ).toBeVisible();
+    expect(station.requestCount(TV)).toBe(3);
+  });
 
   test('the system back (Escape) leaves the live view for Home', async ({ page }) => {
     await openRoute(page, 'TVStream');
@@ -237,6 +263,13 @@ test('a stream page of another origin cannot open a window', async ({ page, stat
   await page.route(`${otherOrigin}/demo/tv/`, (route) =>
     route.fulfill({ contentType: 'text/html', body: WAYS_OUT }),
   );
+  // The local station's page frames only its own origin; real stream pages live elsewhere.
+  await page.route(`${station.url}/`, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
   const opened: string[] = [];
   context.on('page', (p) => opened.push(p.url()));
   await openRoute(page, 'TVStream');
