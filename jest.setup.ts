@@ -17,16 +17,20 @@ jest.mock('react-native-safe-area-context', () => ({
 jest.mock('@/theme/motion', () => {
   const actual = jest.requireActual('@/theme/motion');
   const { Animated } = jest.requireActual('react-native');
+  const timing = (value: unknown, toValue: number, duration: number) =>
+    Animated.timing(value, {
+      toValue,
+      duration,
+      easing: actual.easeInOut,
+      useNativeDriver: false,
+    });
   return {
     ...actual,
     useNativeDriver: false,
-    timing: (value: unknown, toValue: number, duration: number) =>
-      Animated.timing(value, {
-        toValue,
-        duration,
-        easing: actual.easeInOut,
-        useNativeDriver: false,
-      }),
+    timing,
+    // The pulse's own steps too, or it would ask the absent native driver.
+    pulseLoop: (value: unknown, peak: number) =>
+      Animated.loop(Animated.sequence([timing(value, peak, 1500), timing(value, 1, 1500)])),
   };
 });
 

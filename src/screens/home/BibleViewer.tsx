@@ -102,7 +102,7 @@ function BibleLoadingView({ pulse }: { pulse: Animated.Value }) {
       accessibilityRole="progressbar"
       accessibilityLabel={BIBLE_LOADING_TEXT}
     >
-      <Animated.View style={{ transform: [{ scale: pulse }] }}>
+      <Animated.View style={{ transform: [{ scale: pulse }] }} testID="bible-loading-glyph">
         <Ionicons name="book" size={64} color={palette.accentPink} />
       </Animated.View>
       <Text style={styles.loadingText}>{BIBLE_LOADING_TEXT}</Text>

@@ -97,12 +97,17 @@ export function ZevoraHomeScreen() {
 
   const entranceOpacity = useAnimatedValue(HOME_ENTRANCE.opacity.from);
   const entranceScale = useAnimatedValue(HOME_ENTRANCE.scale.from);
+  // Opening the viewer takes the column's views away, and React Native stops an animation whose
+  // last view goes: an entrance cut short so counts as ended, and the column shows in full.
+  const [entranceCut, setEntranceCut] = useState(false);
   useEffect(() => {
     const entrance = Animated.parallel([
       timing(entranceOpacity, HOME_ENTRANCE.opacity.to, HOME_ENTRANCE.opacity.duration),
       timing(entranceScale, HOME_ENTRANCE.scale.to, HOME_ENTRANCE.scale.duration),
     ]);
-    entrance.start();
+    entrance.start(({ finished }) => {
+      if (!finished) setEntranceCut(true);
+    });
     return () => entrance.stop();
   }, [entranceOpacity, entranceScale]);
   const pulse = usePulse(HOME_PULSE_PEAK);
@@ -137,7 +142,11 @@ export function ZevoraHomeScreen() {
         testID="home-column"
       >
         <Animated.View
-          style={{ opacity: entranceOpacity, transform: [{ scale: entranceScale }] }}
+          style={
+            entranceCut
+              ? styles.fullyShown
+              : { opacity: entranceOpacity, transform: [{ scale: entranceScale }] }
+          }
           testID="home-content"
         >
           <Text style={styles.appName} accessibilityRole="header">
@@ -239,7 +248,10 @@ function LiveStreamCard({
 function LiveBadge({ pulse }: { pulse: Animated.Value }) {
   return (
     <View style={styles.badge}>
-      <Animated.View style={[styles.badgeDot, { transform: [{ scale: pulse }] }]} />
+      <Animated.View
+        style={[styles.badgeDot, { transform: [{ scale: pulse }] }]}
+        testID="live-dot"
+      />
       <Text style={styles.badgeText}>{LIVE_BADGE_TEXT}</Text>
     </View>
   );
@@ -302,6 +314,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.darkBg },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
+  fullyShown: { opacity: 1, transform: [{ scale: 1 }] },
   appName: {
     color: palette.white,
     fontWeight: 'bold',
