@@ -167,7 +167,9 @@ describe('refusing to start', () => {
       // Root writes through file modes, so the station runs as nobody for this one.
       name: 'a read-only database in a writable folder',
       arrange(dir) {
+        // In WAL mode, as a station's own database is after its first run.
         const db = new Database(join(dir, 'station.db'));
+        db.pragma('journal_mode = WAL');
         db.exec('CREATE TABLE notes (text TEXT)');
         db.close();
         chmodSync(join(dir, 'station.db'), 0o444);

@@ -151,7 +151,14 @@ export async function startStation(opts: StationOptions): Promise<Station> {
           ),
         },
         (req, res) => {
-          if (!served.answerFast(req, res) && !site.answer(req, res)) handler(req, res);
+          try {
+            if (!served.answerFast(req, res) && !site.answer(req, res)) handler(req, res);
+          } catch (error) {
+            // Outside the framework nothing else would catch it, and the station must stay up.
+            log(`error: ${(error as Error).stack ?? String(error)}`);
+            if (!res.headersSent) res.writeHead(500, { ...NOSNIFF, 'content-type': TEXT_TYPE });
+            res.end('The station failed to handle the request.');
+          }
         },
       );
       server.maxConnections = limits.maxConnections;
