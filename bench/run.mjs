@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // What the app costs, against a blank app of the same stack built in the same run.
 //   npm run bench                      everything (a few minutes)
-//   npm run bench -- --only paint,heap  some parts: bundle, paint, carousel, heap, station
+//   npm run bench -- --only paint,heap  some parts: bundle, android, paint, phone, carousel, heap,
+//                                      station
 //   npm run bench -- --reuse-exports   skip the exports when bench/out already holds both
 //   npm run bench -- --loads 15 --cycles 50   page loads per first-paint median, navigation cycles
+//   npm run bench -- --phone-loads 5   throttled loads per phone figure
 // Prints one line per figure; nothing here asserts. Results also go to bench/out/results.json.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -11,6 +13,7 @@ import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  androidBundle,
   fonts,
   heavyImports,
   jsSizes,
@@ -19,19 +22,29 @@ import {
   sourcePaths,
 } from './lib/bundle.mjs';
 import { measureCarousel } from './lib/carousel.mjs';
-import { buildExports, TARGETS } from './lib/exports.mjs';
+import { buildAndroidExports, buildExports, TARGETS } from './lib/exports.mjs';
 import { measureHeap } from './lib/heap.mjs';
 import { CHROME, OUT, ROOT } from './lib/paths.mjs';
 import { measureFirstPaint } from './lib/paint.mjs';
+import { measurePhone, PHONE, PHONE_TARGETS } from './lib/phone.mjs';
 import { measureStation } from './lib/stationLoad.mjs';
 
-const PARTS = ['bundle', 'paint', 'carousel', 'heap', 'station'];
-const TARGET = { gzip: 1.25, paint: 1.2, heapBytes: 2 * 1024 * 1024, throughput: 0.5, files: 0.8 };
+const PARTS = ['bundle', 'android', 'paint', 'phone', 'carousel', 'heap', 'station'];
+const TARGET = {
+  gzip: 1.25,
+  paint: 1.2,
+  heapObjectBytes: 0.5 * 1024 * 1024,
+  throughput: 0.5,
+  files: 0.8,
+  fontBytes: 32 * 1024,
+  onboardingBytes: 1.25,
+  lcp: 1.15,
+};
 const APP_MARKER = 'ZEVORA MEDIA UGANDA';
 const BASELINE_MARKER = 'Baseline';
 
 function parseArgs(argv) {
-  const args = { only: new Set(PARTS), reuse: false, loads: 11, cycles: 50 };
+  const args = { only: new Set(PARTS), reuse: false, loads: 11, cycles: 50, phoneLoads: 5 };
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split('=');
     const value = () => inline ?? argv[++i];
@@ -43,6 +56,7 @@ function parseArgs(argv) {
     } else if (name === '--reuse-exports') args.reuse = true;
     else if (name === '--loads') args.loads = Math.max(7, Number(value()));
     else if (name === '--cycles') args.cycles = Number(value());
+    else if (name === '--phone-loads') args.phoneLoads = Math.max(1, Number(value()));
     else throw new Error(`unknown option ${name}`);
   }
   return args;
@@ -147,12 +161,16 @@ function reportFonts(results) {
   results.fonts = list;
   const stray = list.filter((f) => !f.allowed);
   const shown = list.map((f) => `${f.name.split('.')[0]} ${kb(f.bytes)}`).join(', ') || 'none';
+  const total = list.reduce((sum, f) => sum + f.bytes, 0);
+  results.fontBytes = total;
   figure(
     'Fonts shipped',
-    `${list.length} file(s): ${shown}`,
-    stray.length
-      ? `only Ionicons and Material Icons allowed: MISSED (${stray.map((f) => f.path).join(', ')})`
-      : 'only Ionicons/Material Icons: ok',
+    `${list.length} file(s), ${kb(total)}: ${shown}`,
+    `target ≤ ${kb(TARGET.fontBytes)} together: ${verdict(total <= TARGET.fontBytes)}; ${
+      stray.length
+        ? `only Ionicons and Material Icons allowed: MISSED (${stray.map((f) => f.path).join(', ')})`
+        : 'only Ionicons/Material Icons: ok'
+    }`,
   );
 }
 
@@ -178,6 +196,76 @@ function reportPaint(paint, results) {
   }
 }
 
+function reportAndroid(built, results) {
+  if (built.failed || !built.app.ok || !built.baseline.ok) {
+    const reason =
+      built.reason ??
+      (!built.app.ok ? `app ${built.app.reason}` : `baseline ${built.baseline.reason}`);
+    return notMeasured('Android bundle', reason);
+  }
+  const app = androidBundle(TARGETS.app.androidDir);
+  const base = androidBundle(TARGETS.baseline.androidDir);
+  const r = ratio(app.bytes, base.bytes);
+  results.android = { app, baseline: base, ratio: r };
+  figure(
+    'Android bundle',
+    `app ${kb(app.bytes)} ÷ baseline ${kb(base.bytes)} = ${x(r)} (${app.hermes && base.hermes ? 'Hermes bytecode' : 'NOT all Hermes bytecode'})`,
+  );
+  const list = fonts(TARGETS.app.androidDir);
+  if (list.length)
+    note(`fonts in the Android export: ${kb(list.reduce((sum, f) => sum + f.bytes, 0))}`);
+}
+
+function reportPhone(p, results) {
+  if (p.failed) {
+    for (const name of ['Onboarding bytes', 'Onboarding LCP', 'To 1st highlight'])
+      notMeasured(name, p.reason);
+    return;
+  }
+  const { app, baseline } = p;
+  results.phone = p;
+  note(
+    `throttled as a phone: CPU ${PHONE.cpuSlowdown}× slower, ${PHONE.downKbps} kbit/s down, ${PHONE.upKbps} up, ${PHONE.latencyMs} ms round trip; ${app.loads} cold loads each, medians`,
+  );
+  for (const [mode, label] of [
+    ['plain', 'files as they are'],
+    ['compressed', 'as the station sends them'],
+  ]) {
+    const a = app[mode];
+    const b = baseline[mode];
+    const rb = ratio(a.bytesMedian, b.bytesMedian);
+    figure(
+      'Onboarding bytes',
+      `${label}: app ${kb(a.bytesMedian)} ÷ baseline ${kb(b.bytesMedian)} = ${x(rb)}`,
+      `target ≤ ${TARGET.onboardingBytes}×: ${verdict(rb <= TARGET.onboardingBytes)}`,
+    );
+    const types = (t) =>
+      Object.entries(t.byType)
+        .map(([k, v]) => `${k.toLowerCase()} ${kb(v)}`)
+        .join(', ');
+    note(`app: ${types(a)}; baseline: ${types(b)}`);
+    const rl = ratio(a.lcpMedianMs, b.lcpMedianMs);
+    figure(
+      'Onboarding LCP',
+      `${label}: app ${ms(a.lcpMedianMs)} ÷ baseline ${ms(b.lcpMedianMs)} = ${x(rl)} (app ${ms(a.lcpMinMs)}–${ms(a.lcpMaxMs)}, baseline ${ms(b.lcpMinMs)}–${ms(b.lcpMaxMs)})`,
+      `target ≤ ${TARGET.lcp}×: ${verdict(rl <= TARGET.lcp)}`,
+    );
+    note(`largest paint: app ${a.lcpElement}, baseline ${b.lcpElement}`);
+  }
+  figure(
+    'To 1st highlight',
+    `"Get Started" to the first highlight's picture ${ms(app.flowMedianMs)} (${ms(app.flowMinMs)}–${ms(app.flowMaxMs)}); the baseline's start button to its tab ${ms(baseline.flowMedianMs)} = ${x(ratio(app.flowMedianMs, baseline.flowMedianMs))}`,
+  );
+  const first = app.pictures[0];
+  if (first?.end) {
+    const others = app.pictures.slice(1);
+    const before = others.filter((o) => o.start < first.end).length;
+    note(
+      `highlight pictures: the first (${kb(first.bytes)}) took ${ms((first.end - first.start) * 1000)}; ${others.length} others, ${before} of them started before it was in`,
+    );
+  }
+}
+
 function reportCarousel(c, results) {
   results.carousel = c;
   if (c.failed || !c.measured) return notMeasured('Carousel renders', c.reason);
@@ -193,19 +281,38 @@ function reportCarousel(c, results) {
   );
 }
 
+// What the app itself keeps: every kind of the V8 heap but compiled code and the engine's shapes.
+const OBJECT_KINDS = ['objects', 'closures', 'arrays', 'strings', 'numbers'];
+
 function reportHeap(h, results) {
   results.heap = h;
   if (h.failed) {
     notMeasured('Heap growth', h.reason);
+    notMeasured('Heap objects', h.reason);
     notMeasured('Live timers', h.reason);
     return;
   }
   figure(
     'Heap growth',
     `${h.cycles} cycles: ${mb(h.afterLast)} vs ${mb(h.afterFirst)} after the first = ${h.growth >= 0 ? '+' : ''}${mb(h.growth)} (${x(ratio(h.afterLast, h.afterFirst))})`,
-    `target < 2 MB: ${verdict(h.growth < TARGET.heapBytes)}`,
   );
   if (h.byKind) {
+    const sum = (names) =>
+      h.byKind.kinds.filter((k) => names.includes(k.name)).reduce((t, k) => t + k.bytes, 0);
+    const code = sum(['compiled code']);
+    const kept = sum(OBJECT_KINDS);
+    results.heapSplit = { code, kept };
+    const signed = (v) => `${v >= 0 ? '+' : ''}${mb(v)}`;
+    figure(
+      'Heap objects',
+      `objects and strings ${signed(kept)}; compiled code ${signed(code)} apart (the engine's optimiser, which levels off)`,
+      `target objects and strings < ${mb(TARGET.heapObjectBytes)}: ${verdict(kept < TARGET.heapObjectBytes)}`,
+    );
+    const grewMost = h.byKind.objects.filter((o) => o.bytes >= 1024);
+    if (grewMost.length)
+      note(
+        `objects that grew most: ${grewMost.map((o) => `${o.name} +${kb(o.bytes)}`).join(', ')}`,
+      );
     const grew = h.byKind.kinds.filter((k) => Math.abs(k.bytes) >= 1024);
     note(
       `by kind (V8 heap snapshots after cycle 1 and ${h.cycles}): ${grew.map((k) => `${k.name} ${k.bytes >= 0 ? '+' : ''}${kb(k.bytes)}`).join(', ')}`,
@@ -272,11 +379,17 @@ function costsTable(results, date) {
       `${kb(results.bundle.app.gzip)} = ${x(results.bundle.ratio)} the blank app`,
       '≤ 1.25×',
     ]);
+  if (results.android)
+    rows.push([
+      'Android bundle (Hermes bytecode)',
+      `${kb(results.android.app.bytes)} = ${x(results.android.ratio)} the blank app`,
+      '—',
+    ]);
   if (results.fonts)
     rows.push([
       'Font files shipped',
-      results.fonts.map((f) => `${f.name.split('.')[0]} (${kb(f.bytes)})`).join(', ') || 'none',
-      'Ionicons, Material Icons only',
+      `${kb(results.fontBytes)}: ${results.fonts.map((f) => `${f.name.split('.')[0]} ${kb(f.bytes)}`).join(', ') || 'none'}`,
+      '≤ 32 KB, Ionicons and Material Icons only',
     ]);
   if (results.paint)
     rows.push([
@@ -284,6 +397,29 @@ function costsTable(results, date) {
       `${ms(results.paint.app.medianMs)} = ${x(results.paint.ratio)} the blank app`,
       '≤ 1.2×',
     ]);
+  if (results.phone) {
+    const { app, baseline } = results.phone;
+    for (const [mode, label] of [
+      ['plain', 'plain files'],
+      ['compressed', 'as the station sends them'],
+    ]) {
+      rows.push([
+        `Onboarding download, ${label} (throttled phone)`,
+        `${kb(app[mode].bytesMedian)} = ${x(app[mode].bytesMedian / baseline[mode].bytesMedian)} the blank app`,
+        `≤ ${TARGET.onboardingBytes}×`,
+      ]);
+      rows.push([
+        `Onboarding largest paint, ${label} (throttled phone)`,
+        `${ms(app[mode].lcpMedianMs)} = ${x(app[mode].lcpMedianMs / baseline[mode].lcpMedianMs)} the blank app`,
+        `≤ ${TARGET.lcp}×`,
+      ]);
+    }
+    rows.push([
+      '"Get Started" to the first highlight\'s picture (throttled phone)',
+      `${ms(app.flowMedianMs)} (blank app to its tab: ${ms(baseline.flowMedianMs)})`,
+      '—',
+    ]);
+  }
   if (results.carousel?.measured)
     rows.push([
       'Carousel tile renders',
@@ -291,11 +427,13 @@ function costsTable(results, date) {
       '1',
     ]);
   if (results.heap && !results.heap.failed) {
-    rows.push([
-      `Heap growth over ${results.heap.cycles} navigation cycles`,
-      `${results.heap.growth >= 0 ? '+' : ''}${mb(results.heap.growth)}`,
-      '< 2 MB',
-    ]);
+    const signed = (v) => `${v >= 0 ? '+' : ''}${mb(v)}`;
+    if (results.heapSplit)
+      rows.push([
+        `Heap growth over ${results.heap.cycles} navigation cycles: objects and strings`,
+        `${signed(results.heapSplit.kept)} (compiled code ${signed(results.heapSplit.code)} apart; all ${signed(results.heap.growth)})`,
+        '< 0.5 MB',
+      ]);
     rows.push([
       'Timers alive after leaving the tab area',
       String(results.heap.timersAfterLast.length),
@@ -336,7 +474,7 @@ async function main() {
     console.log('  the machine is busy: timings will be slow and noisy, ratios less so');
   }
 
-  const needsExports = ['bundle', 'paint', 'heap'].some((p) => args.only.has(p));
+  const needsExports = ['bundle', 'paint', 'phone', 'heap'].some((p) => args.only.has(p));
   let exportsOk = {
     app: { ok: false, reason: 'not built' },
     baseline: { ok: false, reason: 'not built' },
@@ -356,6 +494,16 @@ async function main() {
 
   if (args.only.has('bundle')) reportBundle(exportsOk, results);
 
+  if (args.only.has('android')) {
+    const reusable =
+      args.reuse &&
+      ['app', 'baseline'].every((n) => existsSync(join(TARGETS[n].androidDir, 'metadata.json')));
+    const built = reusable
+      ? { app: { ok: true }, baseline: { ok: true } }
+      : await step('android exports', buildAndroidExports);
+    reportAndroid(built, results);
+  }
+
   if (args.only.has('paint')) {
     if (!exportsOk.app.ok || !exportsOk.baseline.ok)
       notMeasured('First paint', 'an export is missing (see above)');
@@ -371,6 +519,36 @@ async function main() {
         ),
       );
       reportPaint(paint, results);
+    }
+  }
+
+  if (args.only.has('phone')) {
+    if (!exportsOk.app.ok || !exportsOk.baseline.ok) {
+      reportPhone({ failed: true, reason: 'an export is missing (see above)' }, results);
+    } else if (noChrome) reportPhone({ failed: true, reason: noChrome }, results);
+    else {
+      const phone = await step('throttled phone', () =>
+        measurePhone(
+          [
+            {
+              name: 'app',
+              dir: TARGETS.app.outDir,
+              marker: APP_MARKER,
+              button: 'Get Started',
+              done: PHONE_TARGETS.FIRST_HIGHLIGHT,
+            },
+            {
+              name: 'baseline',
+              dir: TARGETS.baseline.outDir,
+              marker: BASELINE_MARKER,
+              button: 'Open',
+              done: PHONE_TARGETS.BASELINE_TAB,
+            },
+          ],
+          args.phoneLoads,
+        ),
+      );
+      reportPhone(phone, results);
     }
   }
 

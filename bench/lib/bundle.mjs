@@ -269,3 +269,15 @@ export function sourcePaths(exportDir) {
 }
 
 export const packagePath = (source) => source.replace(/.*node_modules\//, '').replace(/^\//, '');
+
+/** The Android bundle of an export: its Hermes bytecode files (or JS, were Hermes off). */
+export function androidBundle(exportDir) {
+  const files = walk(join(exportDir, '_expo', 'static', 'js', 'android')).filter((f) =>
+    /\.(hbc|js)$/.test(f),
+  );
+  return {
+    bytes: files.reduce((sum, f) => sum + statSync(f).size, 0),
+    hermes: files.length > 0 && files.every((f) => f.endsWith('.hbc')),
+    files: files.map((f) => relative(exportDir, f)),
+  };
+}

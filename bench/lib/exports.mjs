@@ -1,5 +1,6 @@
-// Builds the web exports the bench measures: the app and the baseline, side by side, each with its
-// own TMPDIR so their Metro caches stay apart, always with --clear.
+// Builds the exports the bench measures: the app and the baseline, for the web and for Android
+// (Hermes bytecode), side by side, each with its own TMPDIR so their Metro caches stay apart,
+// always with --clear.
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,17 +8,23 @@ import { join } from 'node:path';
 import { ROOT, OUT } from './paths.mjs';
 
 export const TARGETS = {
-  app: { cwd: ROOT, outDir: join(OUT, 'app') },
-  baseline: { cwd: join(ROOT, 'bench', 'baseline'), outDir: join(OUT, 'baseline') },
+  app: { cwd: ROOT, outDir: join(OUT, 'app'), androidDir: join(OUT, 'android', 'app') },
+  baseline: {
+    cwd: join(ROOT, 'bench', 'baseline'),
+    outDir: join(OUT, 'baseline'),
+    androidDir: join(OUT, 'android', 'baseline'),
+  },
 };
 
-function exportOne(name) {
-  const { cwd, outDir } = TARGETS[name];
-  const tmp = join(OUT, 'tmp', name);
+function exportOne(name, platform = 'web') {
+  const { cwd } = TARGETS[name];
+  const outDir = platform === 'web' ? TARGETS[name].outDir : TARGETS[name].androidDir;
+  const label = platform === 'web' ? name : `${name}-${platform}`;
+  const tmp = join(OUT, 'tmp', label);
   rmSync(outDir, { recursive: true, force: true });
   rmSync(tmp, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
-  const logFile = join(OUT, `export-${name}.log`);
+  const logFile = join(OUT, `export-${label}.log`);
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(
@@ -25,7 +32,7 @@ function exportOne(name) {
       [
         'export',
         '--platform',
-        'web',
+        platform,
         '--clear',
         '--source-maps',
         'external',
@@ -63,5 +70,14 @@ function exportOne(name) {
 /** Exports both in the same run; resolves to { app, baseline } with ok/outDir or ok:false/reason. */
 export async function buildExports() {
   const [app, baseline] = await Promise.all([exportOne('app'), exportOne('baseline')]);
+  return { app, baseline };
+}
+
+/** The same for Android: the Hermes bundles of both, built in the same run. */
+export async function buildAndroidExports() {
+  const [app, baseline] = await Promise.all([
+    exportOne('app', 'android'),
+    exportOne('baseline', 'android'),
+  ]);
   return { app, baseline };
 }

@@ -1,0 +1,249 @@
+// What a listener's phone meets on a slow link, for the app and the baseline alike: the bytes the
+// first page downloads, its largest contentful paint, and the time from the start button to the
+// tab area's first picture, each load in a fresh browser context (cold cache) with the CPU and
+// the network throttled as for a mid-range phone on a fair mobile link.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { startStationProcess } from './children.mjs';
+import { CHROME, CHROME_ARGS } from './paths.mjs';
+import { serveStatic } from './staticServer.mjs';
+
+export const PHONE = { cpuSlowdown: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
+
+const median = (values) => {
+  if (!values.length) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// Runs before any page script: keeps the page's latest largest-contentful-paint entry.
+function lcpProbe() {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const el = entry.element;
+      window.__benchLcp = {
+        time: entry.startTime,
+        size: entry.size,
+        what: el
+          ? `${el.tagName.toLowerCase()}${entry.url ? ` ${entry.url.split('/').pop()}` : ` "${(el.textContent ?? '').trim().slice(0, 30)}"`}`
+          : 'gone',
+      };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** A fresh throttled page that records every response's bytes and timing. */
+async function throttledPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    requests.set(e.requestId, { url: e.request.url, start: e.timestamp, end: null, bytes: 0 });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.type = e.type;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (!r) return;
+    r.end = e.timestamp;
+    r.bytes = e.encodedDataLength;
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.end = e.timestamp;
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latencyMs,
+    downloadThroughput: (PHONE.downKbps * 1000) / 8,
+    uploadThroughput: (PHONE.upKbps * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  const inFlight = () => [...requests.values()].filter((r) => r.end === null).length;
+  return { context, page, requests, inFlight };
+}
+
+// Waits until nothing is downloading and the watched value has held still for quietMs.
+async function settle(page, inFlight, read, { quietMs = 2000, capMs = 30000 } = {}) {
+  const started = Date.now();
+  let last = JSON.stringify(await read());
+  let since = Date.now();
+  while (Date.now() - started < capMs) {
+    await page.waitForTimeout(250);
+    const now = JSON.stringify(await read());
+    if (now !== last || inFlight() > 0) {
+      last = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+  }
+}
+
+const readLcp = (page) => page.evaluate(() => window.__benchLcp ?? null);
+
+async function onboardingOnce(browser, url, marker) {
+  const { context, page, requests, inFlight } = await throttledPage(browser);
+  try {
+    await page.addInitScript(lcpProbe);
+    await page.goto(url, { waitUntil: 'load', timeout: 90000 });
+    await page.getByText(marker, { exact: true }).first().waitFor({ timeout: 60000 });
+    await settle(page, inFlight, () => readLcp(page));
+    const lcp = await readLcp(page);
+    const byType = {};
+    let bytes = 0;
+    for (const r of requests.values()) {
+      bytes += r.bytes;
+      const type = r.type ?? 'Other';
+      byType[type] = (byType[type] ?? 0) + r.bytes;
+    }
+    return { bytes, byType, requests: requests.size, lcp };
+  } finally {
+    await context.close();
+  }
+}
+
+// Runs before any page script: stamps the first click, and the first frame in which `done()`
+// holds after it.
+function flowProbe(doneSource) {
+  const done = new Function(`return (${doneSource})();`);
+  window.__benchFlow = { clickAt: null, doneAt: null };
+  document.addEventListener(
+    'click',
+    () => {
+      if (window.__benchFlow.clickAt !== null) return;
+      window.__benchFlow.clickAt = performance.now();
+      const check = () => {
+        if (done()) window.__benchFlow.doneAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    true,
+  );
+}
+
+// The first highlight tile's picture has arrived and is decoded.
+const FIRST_HIGHLIGHT = `() => {
+  const img = document.querySelector('[data-testid="highlights-list"] img');
+  return !!img && img.complete && img.naturalWidth > 0;
+}`;
+// The baseline's tab screen is drawn.
+const BASELINE_TAB = `() => [...document.querySelectorAll('div')].some(
+  (d) => d.childElementCount === 0 && d.textContent === 'Home' && d.getBoundingClientRect().top < 400,
+)`;
+
+async function flowOnce(browser, target) {
+  const { context, page, requests, inFlight } = await throttledPage(browser);
+  try {
+    await page.addInitScript(flowProbe, target.done);
+    await page.addInitScript(lcpProbe);
+    await page.goto(target.url, { waitUntil: 'load', timeout: 90000 });
+    const start = page.getByRole('button', { name: target.button, exact: true });
+    await start.waitFor({ timeout: 60000 });
+    await settle(page, inFlight, () => readLcp(page));
+    const armed = Date.now();
+    await start.click({ force: true });
+    await page.waitForFunction(() => window.__benchFlow.doneAt !== null, null, {
+      timeout: 90000,
+      polling: 100,
+    });
+    const flow = await page.evaluate(() => window.__benchFlow);
+    // When each highlight picture was fetched, in seconds after the click (network clock).
+    const pictures = [...requests.values()]
+      .filter((r) => /highlight-\d/.test(r.url))
+      .sort((a, b) => a.start - b.start);
+    return {
+      ms: flow.doneAt - flow.clickAt,
+      pictures: pictures.map((r) => ({
+        name: r.url.split('/').pop(),
+        start: r.start,
+        end: r.end,
+        bytes: r.bytes,
+      })),
+      wallMs: Date.now() - armed,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function summarise(onboarding) {
+  const lcps = onboarding.map((o) => o.lcp?.time).filter((v) => typeof v === 'number');
+  const last = onboarding[onboarding.length - 1];
+  return {
+    bytesMedian: median(onboarding.map((o) => o.bytes)),
+    byType: last.byType,
+    requests: last.requests,
+    lcpMedianMs: median(lcps),
+    lcpMinMs: lcps.length ? Math.min(...lcps) : null,
+    lcpMaxMs: lcps.length ? Math.max(...lcps) : null,
+    lcpElement: last.lcp?.what ?? null,
+  };
+}
+
+/**
+ * targets: [{ name, dir, marker, button, done }]. Loads alternate between the targets so drift in
+ * the machine's load hits both alike.
+ */
+export async function measurePhone(targets, loads = 5) {
+  const browser = await chromium.launch({
+    executablePath: CHROME,
+    headless: true,
+    args: CHROME_ARGS,
+  });
+  const statics = await Promise.all(targets.map((t) => serveStatic(t.dir)));
+  const dataDirs = targets.map(() => mkdtempSync(join(tmpdir(), 'zevora-bench-phone-')));
+  const stations = await Promise.all(
+    targets.map((t, i) => startStationProcess(dataDirs[i], t.dir)),
+  );
+  const runs = targets.map(() => ({ onboarding: [], compressed: [], flow: [] }));
+  try {
+    // Plain files from a static server, then the same export as the station sends it (gzip or
+    // brotli where the browser asks for it).
+    for (let round = 0; round < loads; round++) {
+      for (let i = 0; i < targets.length; i++) {
+        runs[i].onboarding.push(await onboardingOnce(browser, statics[i].url, targets[i].marker));
+        runs[i].compressed.push(
+          await onboardingOnce(browser, `${stations[i].url}/`, targets[i].marker),
+        );
+      }
+    }
+    for (let round = 0; round < loads; round++) {
+      for (let i = 0; i < targets.length; i++) {
+        runs[i].flow.push(await flowOnce(browser, { ...targets[i], url: `${stations[i].url}/` }));
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(statics.map((s) => s.close()));
+    await Promise.all(stations.map((s) => s.stop()));
+    for (const d of dataDirs) rmSync(d, { recursive: true, force: true });
+  }
+  return Object.fromEntries(
+    targets.map((t, i) => {
+      const { onboarding, compressed, flow } = runs[i];
+      return [
+        t.name,
+        {
+          loads: onboarding.length,
+          plain: summarise(onboarding),
+          compressed: summarise(compressed),
+          flowMedianMs: median(flow.map((f) => f.ms)),
+          flowMinMs: Math.min(...flow.map((f) => f.ms)),
+          flowMaxMs: Math.max(...flow.map((f) => f.ms)),
+          pictures: flow[flow.length - 1].pictures,
+        },
+      ];
+    }),
+  );
+}
+
+export const PHONE_TARGETS = { FIRST_HIGHLIGHT, BASELINE_TAB };
