@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stationSettings } from '@/backend/stationSettings';
+import { useReconnect } from '@/platform/connectivity';
 import { log } from '@/platform/log';
 import {
   AppWebView,
@@ -57,6 +58,10 @@ export function BibleViewer({
     log.error('WebView HTTP error:', report.statusCode, report.url);
     onFailure(formatHttpErrorText(report.statusCode));
   };
+  // Back online, a failed page is retried once, as the error view's Retry would.
+  useReconnect(() => {
+    if (errorText !== null) onRetry();
+  });
 
   return (
     <View style={styles.screen}>
