@@ -76,6 +76,13 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
 
   const handleLoad = () => {
     setFirstLoadDone(true);
+    // Offline, what the frame loaded is the browser's own error page: a failed load, as the
+    // phone's web view reports it.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      callbacks.current.onError?.({ description: OFFLINE_DESCRIPTION, url: uri });
+      callbacks.current.onLoadEnd?.({ loading: false, url: uri });
+      return;
+    }
     if (filtered && frame.current) {
       guardFrame(frame.current, (url) => callbacks.current.onShouldStartLoadWithRequest?.({ url }));
     }
@@ -171,6 +178,9 @@ function guardFrame(element: HTMLIFrameElement, allows: (url: string) => boolean
     return null;
   };
 }
+
+// The phone's web view reports a page asked for with no connection in these words.
+const OFFLINE_DESCRIPTION = 'net::ERR_INTERNET_DISCONNECTED';
 
 function isWebPage(address: string): boolean {
   return /^https?:\/\//i.test(address);
