@@ -12,8 +12,6 @@ export interface LoadOptions<T> extends Omit<LoadDefinition<T>, 'run'> {
   errorText?: string | ((error: unknown) => string);
   /** Built-in content that a failure puts in place of the data. */
   fallback?: () => T;
-  /** Further screen changes as each load starts; dropped once the screen is gone. */
-  onStart?: () => void;
   /** Further screen changes on success; dropped once the screen is gone. */
   onSuccess?: (data: T) => void;
   /** Further screen changes on failure; dropped once the screen is gone. */
@@ -75,7 +73,6 @@ export function useGuardedLoad<T>(
     const start = () => {
       const { run: load, options: o } = latest.current;
       running.current = true;
-      if (isAlive()) o.onStart?.();
       const sequence = runGuardedLoad<T>(isAlive, {
         errorLogText: o.errorLogText,
         logMessageOnly: o.logMessageOnly,

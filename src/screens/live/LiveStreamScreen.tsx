@@ -7,6 +7,7 @@ import { backendClient, type BackendClient } from '@/backend/backendClient';
 import { textOf } from '@/backend/presence';
 import { stationSettings } from '@/backend/stationSettings';
 import { useGuardedLoad } from '@/backend/useGuardedLoad';
+import { useReconnect } from '@/platform/connectivity';
 import { log } from '@/platform/log';
 import {
   AppWebView,
@@ -50,6 +51,7 @@ export function LiveStreamScreen({
   const [state, setState] = useState<StreamState>(() => initialStreamState(variant, fallbackUrl));
   const webView = useRef<AppWebViewHandle>(null);
   const webCanGoBack = useRef(false);
+  const linkFailed = useRef(false);
 
   const setErrorText = (errorText: string | null) =>
     setState((current) => ({ ...current, errorText }));
@@ -68,9 +70,14 @@ export function LiveStreamScreen({
     {
       errorLogText: variant.errorLogText,
       logMessageOnly: true,
-      onSuccess: (link) =>
-        setState((current) => ({ ...current, streamUrl: link.streamUrl, isLive: link.isLive })),
-      onFailure: () => setState((current) => stateAfterFailure(variant, current, fallbackUrl)),
+      onSuccess: (link) => {
+        linkFailed.current = false;
+        setState((current) => ({ ...current, streamUrl: link.streamUrl, isLive: link.isLive }));
+      },
+      onFailure: () => {
+        linkFailed.current = true;
+        setState((current) => stateAfterFailure(variant, current, fallbackUrl));
+      },
     },
   );
 
@@ -112,6 +119,11 @@ export function LiveStreamScreen({
     setErrorText(null);
     if (webView.current && state.streamUrl) webView.current.reload();
   };
+  // Back online, a page that failed is retried once, as its Retry would; a failed link load
+  // runs again by itself.
+  useReconnect(() => {
+    if (state.errorText && !linkFailed.current) handleRetry();
+  });
 
   const view = chooseView(state, variant);
 
