@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from './icons';
 import { palette, withAlpha } from './palette';
 
 export const OFFLINE_TEXT = "You're offline";
@@ -17,6 +18,7 @@ export function OfflineBanner({ offline }: { offline: boolean }) {
       accessibilityLiveRegion="polite"
       testID="offline-banner"
     >
+      <Ionicons name="cloud-offline-outline" size={16} color={palette.white} />
       <Text style={styles.text} maxFontSizeMultiplier={1.5}>
         {OFFLINE_TEXT}
       </Text>
