@@ -47,3 +47,10 @@ jest.mock('@/shell/hooks', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The web view library looks up its native module when imported; Jest has no native side, so a
+// screen that holds a web view (Home's Bible viewer, the live screens) could not even load.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
+}));

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
 import * as alert from '@/platform/alert';
+import { renderHook, serveStation, settle, type StationReply } from '@/test/kit';
 import {
   answerOf,
-  clientAnswering,
   envelope,
   isOkStatus,
   loose,
@@ -15,12 +15,10 @@ import {
   sameJson,
   successValue,
   textValue,
-  type Answer,
 } from '@/test/replyArbitraries';
 
-import { dailyVerseLoad, type DailyVerse, type VerseVariant } from './dailyVerse';
+import { DEFAULT_VERSE, useDailyVerse, type VerseVariant } from './dailyVerse';
 import { Endpoint } from './endpoints';
-import { runGuardedLoad } from './guardedLoad';
 import { isPresent, member } from './presence';
 
 const verseReply = replyOf(
@@ -32,7 +30,7 @@ const verseReply = replyOf(
 );
 
 /** Whether the variant must take the verse from this answer. */
-function expectsVerse(variant: VerseVariant, answer: Answer): boolean {
+function expectsVerse(variant: VerseVariant, answer: StationReply): boolean {
   const parsed = parsedReply(answer);
   if (!parsed || parsed.reply === null) return false;
   if (variant === 'strict' && !isOkStatus(answer)) return false;
@@ -54,31 +52,32 @@ describe.each<VerseVariant>(['strict', 'lenient'])('the %s verse load on any rep
   afterEach(() => jest.restoreAllMocks());
 
   test('ends with a verse of two texts, or the default verse with its failure told', async () => {
+    const station = serveStation();
     await fc.assert(
       fc.asyncProperty(answerOf(verseReply), async (answer) => {
         alertSpy.mockClear();
         logSpies.error.mockClear();
-        const { client } = clientAnswering({ [Endpoint.dailyVerse]: answer });
-        const verses: DailyVerse[] = [];
-
-        await runGuardedLoad(() => true, {
-          ...dailyVerseLoad(variant, client),
-          onSuccess: (verse) => verses.push(verse),
-        });
-
-        const failed = verses.length === 0;
-        must(verses.length <= 1, 'at most one verse');
-        must(failed === !expectsVerse(variant, answer), 'the verse exactly when the reply has one');
-        for (const verse of verses) {
+        station.reset({ [Endpoint.dailyVerse]: answer });
+        const { result, unmount } = renderHook(() => useDailyVerse(variant));
+        try {
+          await settle();
+          const verse = result.current;
+          const failed = verse === DEFAULT_VERSE;
+          must(
+            failed === !expectsVerse(variant, answer),
+            'the verse exactly when the reply has one',
+          );
           must(typeof verse.text === 'string' && typeof verse.reference === 'string', 'texts');
           if (variant === 'strict') must(verse.text !== '', 'a verse text');
-        }
-        must(logSpies.error.mock.calls.length === (failed ? 1 : 0), 'one error line per failure');
-        const alerts = alertSpy.mock.calls;
-        if (variant === 'strict' && failed) {
-          must(alerts.length === 1 && sameJson(alerts[0], ALERT), 'the "Error" alert');
-        } else {
-          must(alerts.length === 0, 'no alert');
+          must(logSpies.error.mock.calls.length === (failed ? 1 : 0), 'one error line per failure');
+          const alerts = alertSpy.mock.calls;
+          if (variant === 'strict' && failed) {
+            must(alerts.length === 1 && sameJson(alerts[0], ALERT), 'the "Error" alert');
+          } else {
+            must(alerts.length === 0, 'no alert');
+          }
+        } finally {
+          unmount();
         }
       }),
       RUNS,

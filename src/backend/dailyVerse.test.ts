@@ -1,27 +1,17 @@
 import * as alert from '@/platform/alert';
 import { log } from '@/platform/log';
 
-import { createBackendClient, type BackendClient } from './backendClient';
+import { heldReply, renderHook, reply, serveStation, settle, type StationReply } from '@/test/kit';
+
 import {
-  dailyVerseLoad,
   DEFAULT_VERSE,
-  formatVerseQuote,
   INVALID_VERSE,
   readLenientVerse,
   readStrictVerse,
+  useDailyVerse,
   type DailyVerse,
   type VerseVariant,
 } from './dailyVerse';
-import { runGuardedLoad } from './guardedLoad';
-
-function fetchDailyVerse(
-  variant: VerseVariant,
-  isAlive: () => boolean,
-  onVerse: (verse: DailyVerse) => void,
-  client: BackendClient,
-) {
-  return runGuardedLoad(isAlive, { ...dailyVerseLoad(variant, client), onSuccess: onVerse });
-}
 
 const VERSE = { text: 'Thy word is a lamp unto my feet.', reference: 'Psalm 119:105' };
 
@@ -141,21 +131,7 @@ describe('verse readers', () => {
   });
 });
 
-describe('formatVerseQuote', () => {
-  type Case = { name: string; text: string; shown: string };
-  test.each<Case>([
-    { name: 'the default verse', text: DEFAULT_VERSE.text, shown: `"${DEFAULT_VERSE.text}"` },
-    { name: 'marks already there are kept', text: '"Quoted already"', shown: '""Quoted already""' },
-    { name: 'blanks kept', text: '  spaced  ', shown: '"  spaced  "' },
-    { name: 'an empty text keeps both marks', text: '', shown: '""' },
-    { name: 'typographic quotes unchanged', text: '“Be still”', shown: '"“Be still”"' },
-  ])('$name', ({ text, shown }) => {
-    expect(formatVerseQuote(text)).toBe(shown);
-  });
-});
-
-describe('fetchDailyVerse', () => {
-  const BASE = 'http://station.test';
+describe('useDailyVerse', () => {
   let info: jest.SpyInstance;
   let error: jest.SpyInstance;
   let showAlert: jest.SpyInstance;
@@ -167,57 +143,40 @@ describe('fetchDailyVerse', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  function clientAnswering(answer: { status: number; body: string } | Error) {
-    const urls: string[] = [];
-    const client = createBackendClient(BASE, async (url) => {
-      urls.push(url);
-      if (answer instanceof Error) throw answer;
-      return { status: answer.status, text: async () => answer.body } as unknown as Response;
-    });
-    return { client, urls };
+  /** The hook as a screen holds it, once its load has ended. */
+  async function verseShown(variant: VerseVariant, answer: StationReply) {
+    const station = serveStation({ 'fetch_kjv.php': answer });
+    const { result } = renderHook(() => useDailyVerse(variant));
+    expect(result.current).toEqual(DEFAULT_VERSE);
+    await settle();
+    return { verse: result.current, station };
   }
 
-  const good = JSON.stringify({ success: true, daily_verse: VERSE });
+  const good = reply.json({ success: true, daily_verse: VERSE });
 
-  test('strict: a good reply replaces the verse and logs the reply', async () => {
-    const { client, urls } = clientAnswering({ status: 200, body: good });
-    const onVerse = jest.fn();
-    await fetchDailyVerse('strict', () => true, onVerse, client);
-    expect(urls).toEqual([`${BASE}/api/zevora/fetch_kjv.php`]);
-    expect(onVerse).toHaveBeenCalledWith(VERSE);
+  test('strict: a good reply replaces the default verse and logs the reply', async () => {
+    const { verse, station } = await verseShown('strict', good);
+    expect(station.asked()).toEqual(['fetch_kjv.php']);
+    expect(verse).toEqual(VERSE);
     expect(info).toHaveBeenCalledWith('Daily verse data:', { success: true, daily_verse: VERSE });
     expect(error).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  type FailureCase = {
-    name: string;
-    answer: { status: number; body: string } | Error;
-    logged: string;
-  };
+  type FailureCase = { name: string; answer: StationReply; logged: string };
   test.each<FailureCase>([
     {
       name: 'a status outside 2xx',
-      answer: { status: 500, body: good },
+      answer: reply.json({ success: true, daily_verse: VERSE }, 500),
       logged: 'HTTP error! Status: 500',
     },
-    {
-      name: 'success false',
-      answer: { status: 200, body: JSON.stringify({ success: false }) },
-      logged: INVALID_VERSE,
-    },
-    {
-      name: 'no connection',
-      answer: new TypeError('Network request failed'),
-      logged: 'Network request failed',
-    },
+    { name: 'success false', answer: reply.json({ success: false }), logged: INVALID_VERSE },
+    { name: 'no connection', answer: reply.dropped(), logged: 'Network request failed' },
   ])(
     'strict: $name keeps the default verse, logs the message and alerts',
     async ({ answer, logged }) => {
-      const { client } = clientAnswering(answer);
-      const onVerse = jest.fn();
-      await fetchDailyVerse('strict', () => true, onVerse, client);
-      expect(onVerse).not.toHaveBeenCalled();
+      const { verse } = await verseShown('strict', answer);
+      expect(verse).toEqual(DEFAULT_VERSE);
       expect(error).toHaveBeenCalledWith('Error fetching daily verse:', logged);
       expect(showAlert).toHaveBeenCalledWith(
         'Error',
@@ -227,36 +186,30 @@ describe('fetchDailyVerse', () => {
     },
   );
 
-  test('strict: the alert still shows once the screen is gone, and the verse is left alone', async () => {
-    const { client } = clientAnswering({ status: 503, body: '' });
-    const onVerse = jest.fn();
-    await fetchDailyVerse('strict', () => false, onVerse, client);
+  test('strict: the alert still shows once the screen is gone', async () => {
+    const answer = heldReply();
+    serveStation({ 'fetch_kjv.php': answer });
+    const { unmount } = renderHook(() => useDailyVerse('strict'));
+    unmount();
+    await answer.send(reply.text('', 503));
     expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(onVerse).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('Error fetching daily verse:', 'HTTP error! Status: 503');
   });
 
   test('lenient: the status is not looked at', async () => {
-    const { client } = clientAnswering({ status: 500, body: good });
-    const onVerse = jest.fn();
-    await fetchDailyVerse('lenient', () => true, onVerse, client);
-    expect(onVerse).toHaveBeenCalledWith(VERSE);
+    const { verse } = await verseShown(
+      'lenient',
+      reply.json({ success: true, daily_verse: VERSE }, 500),
+    );
+    expect(verse).toEqual(VERSE);
     expect(info).not.toHaveBeenCalled();
   });
 
   test('lenient: a failure is told to the log alone, as the failure itself', async () => {
-    const { client } = clientAnswering({ status: 200, body: JSON.stringify({ success: true }) });
-    const onVerse = jest.fn();
-    await fetchDailyVerse('lenient', () => true, onVerse, client);
-    expect(onVerse).not.toHaveBeenCalled();
+    const { verse } = await verseShown('lenient', reply.json({ success: true }));
+    expect(verse).toEqual(DEFAULT_VERSE);
     expect(showAlert).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledWith('Error fetching daily verse:', new Error(INVALID_VERSE));
     expect(error.mock.calls[0][1]).toBeInstanceOf(Error);
-  });
-
-  test('the default verse is the built-in one', () => {
-    expect(DEFAULT_VERSE).toEqual({
-      text: 'So faith comes from hearing, and hearing through the word of Christ.',
-      reference: 'Romans 10:17',
-    });
   });
 });

@@ -1,5 +1,6 @@
-import { BackendError, type BackendClient } from '@/backend/backendClient';
-import { Endpoint, type EndpointFile } from '@/backend/endpoints';
+import { backendClient } from '@/backend/backendClient';
+import { Endpoint } from '@/backend/endpoints';
+import { reply, serveStation, type StationReply } from '@/test/kit';
 
 import { convertTo12Hour, fetchListPair, readListData } from './listReplies';
 
@@ -36,65 +37,44 @@ describe('readListData', () => {
 describe('fetchListPair', () => {
   const pair = [Endpoint.upcomingEvents, Endpoint.pastEvents] as const;
 
-  function fakeClient(replies: Partial<Record<EndpointFile, () => Promise<unknown>>>) {
-    const asked: EndpointFile[] = [];
-    const client: BackendClient = {
-      endpointUrl: (file) => file,
-      getJson: (file) => {
-        asked.push(file);
-        const reply = replies[file];
-        return reply ? reply() : Promise.reject(new Error(`unexpected ${file}`));
-      },
-      getJsonChecked: () => Promise.reject(new Error('not used')),
-      postJson: () => Promise.reject(new Error('not used')),
-    };
-    return { client, asked };
-  }
-
   test('asks for the second list only after the first reply has been read', async () => {
-    const order: string[] = [];
-    const { client } = fakeClient({
-      'upcoming_events.php': async () => {
-        order.push('first reply');
-        return { success: true, data: ['a'] };
-      },
-      'past_events.php': async () => {
-        order.push('second reply');
-        return { success: true, data: ['b', 'c'] };
-      },
+    const station = serveStation({
+      'upcoming_events.php': reply.list('a'),
+      'past_events.php': reply.list('b', 'c'),
     });
-    const readList = (reply: unknown) => {
-      order.push('read');
-      return readListData(reply);
+    const requestsAtRead: number[] = [];
+    const readList = (body: unknown) => {
+      requestsAtRead.push(station.requests.length);
+      return readListData(body);
     };
-    await expect(fetchListPair(client, pair, readList)).resolves.toEqual([['a'], ['b', 'c']]);
-    expect(order).toEqual(['first reply', 'read', 'second reply', 'read']);
+    await expect(fetchListPair(backendClient, pair, readList)).resolves.toEqual([
+      ['a'],
+      ['b', 'c'],
+    ]);
+    expect(requestsAtRead).toEqual([1, 2]);
   });
 
-  type Case = { name: string; first: () => Promise<unknown> };
+  type Case = { name: string; first: StationReply };
   test.each<Case>([
-    { name: 'no reply', first: () => Promise.reject(new BackendError('Network request failed')) },
-    { name: 'a body that is not JSON', first: () => Promise.reject(new BackendError('Bad JSON')) },
-    { name: 'a reply of null', first: async () => null },
-    { name: 'data that is no list', first: async () => ({ success: true, data: 'x' }) },
+    { name: 'no reply', first: reply.dropped() },
+    { name: 'a body that is not JSON', first: reply.text('<html>') },
+    { name: 'a reply of null', first: reply.text('null') },
+    { name: 'data that is no list', first: reply.json({ success: true, data: 'x' }) },
   ])('sends no second request when the first fails: $name', async ({ first }) => {
-    const { client, asked } = fakeClient({
-      'upcoming_events.php': first,
-      'past_events.php': async () => ({ success: true, data: [] }),
-    });
-    await expect(fetchListPair(client, pair, readListData)).rejects.toThrow();
-    expect(asked).toEqual(['upcoming_events.php']);
+    const station = serveStation({ 'upcoming_events.php': first, 'past_events.php': reply.list() });
+    await expect(fetchListPair(backendClient, pair, readListData)).rejects.toThrow();
+    expect(station.asked()).toEqual(['upcoming_events.php']);
   });
 
   test('a failing second request fails the whole load', async () => {
-    const { client, asked } = fakeClient({
-      'upcoming_events.php': async () => ({ success: true, data: ['a'] }),
-      'past_events.php': () => Promise.reject(new BackendError('Network request failed')),
+    const station = serveStation({
+      'upcoming_events.php': reply.list('a'),
+      'past_events.php': reply.dropped(),
     });
-    await expect(fetchListPair(client, pair, readListData)).rejects.toThrow(
+    await expect(fetchListPair(backendClient, pair, readListData)).rejects.toThrow(
       'Network request failed',
     );
-    expect(asked).toEqual(['upcoming_events.php', 'past_events.php']);
+    expect(station.asked()).toEqual(['upcoming_events.php', 'past_events.php']);
   });
 });
 

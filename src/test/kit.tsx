@@ -12,7 +12,8 @@
  *   Script each endpoint file with one reply or a list (one per request, the last repeats): a
  *   JSON `body` or a raw `text`, a `status`, a `delay` in ms (fake timers move it), `fail` for
  *   no reply, or a `heldReply()` sent later with `await held.send(reply)`. `station.requests`
- *   records each request (endpoint, query, method, parsed body).
+ *   records each request (endpoint, query, method, parsed body). `settle()` lets replies sent at
+ *   once take effect, e.g. between the runs of a property.
  * - `render(ui)` and `renderHook(hook)` wrap the app's providers (safe area, the alert host) and
  *   a fake shell that records `pushes`, `backs` and status bar looks instead of navigating.
  *   `shell.pressBack()` is the phone's back button: interceptors first, then a back step.
@@ -22,6 +23,7 @@
  * A new platform source for tests belongs here too: a fake beside these with one install call.
  */
 import {
+  act,
   render as renderWithLibrary,
   renderHook as renderHookWithLibrary,
   type RenderHookOptions,
@@ -51,6 +53,16 @@ afterEach(() => {
   restoreFetch?.();
   restoreFetch = null;
 });
+
+/**
+ * Lets requests the station answers at once, and all that follows them (reading, state, the next
+ * request), run to the end, with real or fake timers. Held and delayed replies still wait.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 200; turn++) await Promise.resolve();
+  });
+}
 
 /** A fake station answering every request of this test; calling it again starts a new one. */
 export function serveStation(scripts: Scripts = {}): FakeStation {

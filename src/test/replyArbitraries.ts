@@ -1,15 +1,15 @@
 import * as fc from 'fast-check';
 
-import { createBackendClient, type BackendClient } from '@/backend/backendClient';
-import { runGuardedLoad } from '@/backend/guardedLoad';
 import { log } from '@/platform/log';
-import { fetchListPair } from '@/backend/listReplies';
-import type { ListPairSource } from '@/backend/listReplies';
 
-// For the property tests of the reply readers: arbitrary JSON, near-valid envelopes with
-// wrong-typed members, and a client whose replies come from them.
+import type { StationReply } from './fakeStation';
+
+// For the property tests of the reply readers and the screens that load them: arbitrary JSON,
+// near-valid envelopes with wrong-typed members, and station replies made of them.
 
 export const RUNS = { numRuns: 1000 };
+/** Each run of a screen property draws the whole screen; the readers' own runs cover the replies. */
+export const SCREEN_RUNS = { numRuns: 300 };
 
 /** Any JSON document, kept shallow so a run stays quick. */
 export const anyJson: fc.Arbitrary<unknown> = fc.jsonValue({ maxDepth: 3 });
@@ -66,63 +66,32 @@ export const successValue = loose(fc.constantFrom<unknown>(true, 1, 'true', 'yes
 export const textValue = loose(fc.string({ maxLength: 12 }));
 export const idValue = loose(fc.oneof(fc.nat(50), fc.string({ maxLength: 4 })));
 
-/** What the station answers for one request. */
-export type Answer =
-  | { kind: 'reply'; status: number; reply: unknown }
-  | { kind: 'text'; status: number; text: string }
-  | { kind: 'drop' };
-
 const status = fc.constantFrom(200, 200, 200, 201, 299, 302, 404, 500, 503);
 
 /** Mostly a JSON reply with some status, sometimes a body that is not JSON or no reply at all. */
-export function answerOf(reply: fc.Arbitrary<unknown>): fc.Arbitrary<Answer> {
+export function answerOf(reply: fc.Arbitrary<unknown>): fc.Arbitrary<StationReply> {
   return fc.oneof(
-    {
-      weight: 12,
-      arbitrary: fc.record({ kind: fc.constant('reply' as const), status, reply }),
-    },
+    { weight: 12, arbitrary: fc.record({ status, body: reply }) },
     {
       weight: 1,
       arbitrary: fc.record({
-        kind: fc.constant('text' as const),
         status,
         text: fc.constantFrom('', '<html><body>Not Found</body></html>', 'nul', '{"success":'),
       }),
     },
-    { weight: 1, arbitrary: fc.constant({ kind: 'drop' as const }) },
+    { weight: 1, arbitrary: fc.constant({ fail: 'Network request failed' }) },
   );
 }
 
 /** The parsed reply the caller sees, or undefined when there is none to see. */
-export function parsedReply(answer: Answer | undefined): { reply: unknown } | undefined {
-  return answer?.kind === 'reply' ? { reply: answer.reply } : undefined;
+export function parsedReply(answer: StationReply): { reply: unknown } | undefined {
+  return 'body' in answer ? { reply: answer.body } : undefined;
 }
 
-export function isOkStatus(answer: Answer | undefined): boolean {
-  return (
-    answer !== undefined && answer.kind !== 'drop' && answer.status >= 200 && answer.status <= 299
-  );
-}
-
-/**
- * The real backend client over a stand-in transport that answers per endpoint file, recording
- * which files were asked for.
- */
-export function clientAnswering(answers: Record<string, Answer>): {
-  client: BackendClient;
-  asked: string[];
-} {
-  const asked: string[] = [];
-  const fetchFn = async (url: string): Promise<Response> => {
-    const file = url.split('/').pop()?.split('?')[0] ?? '';
-    asked.push(file);
-    const answer = answers[file];
-    if (!answer || answer.kind === 'drop') throw new TypeError('Network request failed');
-    const body = answer.kind === 'text' ? answer.text : JSON.stringify(answer.reply);
-    // The client reads only the status and the body text.
-    return { status: answer.status, text: async () => body } as unknown as Response;
-  };
-  return { client: createBackendClient('http://station.test', fetchFn), asked };
+export function isOkStatus(answer: StationReply): boolean {
+  if (!('status' in answer)) return false;
+  const code = answer.status ?? 200;
+  return code >= 200 && code <= 299;
 }
 
 /** Silences the log for a property run and gives its spies. */
@@ -131,12 +100,6 @@ export function quietLog(): { info: jest.SpyInstance; error: jest.SpyInstance } 
     info: jest.spyOn(log, 'info').mockImplementation(() => undefined),
     error: jest.spyOn(log, 'error').mockImplementation(() => undefined),
   };
-}
-
-/** Records the loading flag as a load sets it. */
-export function loadingRecorder(): { set: (loading: boolean) => void; calls: boolean[] } {
-  const calls: boolean[] = [];
-  return { set: (loading) => calls.push(loading), calls };
 }
 
 /**
@@ -149,42 +112,6 @@ export function must(condition: boolean, what: string): void {
 
 export function sameJson(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
-}
-
-/** What a two-list screen holds after a load. */
-export interface ListPairEnd<T> {
-  lists: readonly [T[], T[]];
-  loading: boolean;
-  errorText: string | null;
-  loadingCalls: boolean[];
-}
-
-/**
- * One load of a two-list screen (events, program schedules) with the same guarded sequence and
- * state changes as its load hook, starting from the lists of an earlier load.
- */
-export async function runListPairLoad<T>(
-  source: ListPairSource<T>,
-  client: BackendClient,
-  earlier: readonly [T[], T[]],
-): Promise<ListPairEnd<T>> {
-  const end: ListPairEnd<T> = { lists: earlier, loading: true, errorText: null, loadingCalls: [] };
-  await runGuardedLoad(() => true, {
-    errorLogText: source.errorLogText,
-    run: () => fetchListPair(client, source.endpoints, source.readList),
-    setLoading: (running) => {
-      end.loadingCalls.push(running);
-      if (running) end.errorText = null;
-      end.loading = running;
-    },
-    onSuccess: (lists) => {
-      end.lists = lists;
-    },
-    onFailure: () => {
-      end.errorText = source.errorText;
-    },
-  });
-  return end;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -1,32 +1,29 @@
 import * as fc from 'fast-check';
+import { createElement } from 'react';
 
 import { Endpoint } from '@/backend/endpoints';
-import { runGuardedLoad } from '@/backend/guardedLoad';
 import { isPresent, member } from '@/backend/presence';
+import { render, screen, serveStation, settle, type StationReply } from '@/test/kit';
 import {
   answerOf,
-  clientAnswering,
   envelope,
   idValue,
   listOf,
-  loadingRecorder,
   loose,
   must,
+  parsedReply,
   quietLog,
   replyOf,
   RUNS,
+  SCREEN_RUNS,
   successValue,
   textValue,
-  type Answer,
 } from '@/test/replyArbitraries';
 
-import {
-  CONNECTION_ISSUE_TEXT,
-  NO_OPTIONS_TEXT,
-  readDonationReply,
-  type DonationPlatform,
-  type DonationReading,
-} from './donationOptions';
+import { DonationsScreen } from './DonationsScreen';
+import { CONNECTION_ISSUE_TEXT, NO_OPTIONS_TEXT, readDonationReply } from './donationOptions';
+
+const INTRO = /^Choose a payment method below/;
 
 const option = envelope({
   id: idValue,
@@ -42,71 +39,37 @@ const donationsReply = replyOf(
   envelope({ success: successValue, data: listOf(option), message: textValue }),
 );
 
-interface End {
-  platforms: DonationPlatform[];
-  errorText: string | undefined;
-  loading: boolean[];
-}
-
-/** The screen's load: the same guarded sequence and state changes as the screen makes. */
-async function loadDonations(answer: Answer): Promise<End> {
-  const { client } = clientAnswering({ [Endpoint.donations]: answer });
-  const loading = loadingRecorder();
-  const end: End = { platforms: [], errorText: undefined, loading: loading.calls };
-  await runGuardedLoad<DonationReading>(() => true, {
-    errorLogText: 'Error:',
-    setLoading: (value) => {
-      loading.set(value);
-      if (value) end.errorText = undefined;
-    },
-    run: async () => readDonationReply(await client.getJson(Endpoint.donations)),
-    onSuccess: (reading) => {
-      if (reading.kind === 'list') end.platforms = reading.platforms;
-      else end.errorText = reading.errorText;
-    },
-    onFailure: () => {
-      end.errorText = CONNECTION_ISSUE_TEXT;
-    },
-  });
-  return end;
-}
-
 type Expected = 'list' | 'message' | 'connection';
 
-function expected(answer: Answer): Expected {
-  if (answer.kind !== 'reply') return 'connection';
+function expected(answer: StationReply): Expected {
+  const parsed = parsedReply(answer);
+  if (!parsed) return 'connection';
   // A reply of null says nothing: it is read as one without `success`.
-  if (answer.reply === null || !isPresent(member(answer.reply, 'success'))) return 'message';
-  const data = member(answer.reply, 'data');
+  if (parsed.reply === null || !isPresent(member(parsed.reply, 'success'))) return 'message';
+  const data = member(parsed.reply, 'data');
   return Array.isArray(data) && data.every((item) => item !== null) ? 'list' : 'connection';
 }
 
-describe('the donations load on any reply', () => {
-  beforeEach(() => quietLog());
-  afterEach(() => jest.restoreAllMocks());
+beforeEach(() => quietLog());
+afterEach(() => jest.restoreAllMocks());
 
-  test('ends with the options list, the reply message or the connection text', async () => {
-    await fc.assert(
-      fc.asyncProperty(answerOf(donationsReply), async (answer) => {
-        const end = await loadDonations(answer);
-
-        must(end.loading.join() === 'true,false', 'loading cleared');
-        const kind = expected(answer);
-        if (kind === 'connection') {
-          must(end.errorText === CONNECTION_ISSUE_TEXT, 'the connection text');
-        } else if (kind === 'message') {
-          const reply = answer.kind === 'reply' ? answer.reply : null;
-          const message = reply === null ? undefined : member(reply, 'message');
-          must(
-            isPresent(message) ? end.errorText !== '' : end.errorText === NO_OPTIONS_TEXT,
-            'the reply message, else "Unable to load donation options"',
-          );
-        } else {
-          must(end.errorText === undefined, 'the content view');
+describe('the donations reader on any reply', () => {
+  test('gives one card of texts per identity, or a message', () => {
+    fc.assert(
+      fc.property(donationsReply, (reply) => {
+        let reading;
+        try {
+          reading = readDonationReply(reply);
+        } catch {
+          return; // a fault of the reply: the screen shows the connection text
         }
-        const keys = end.platforms.map((platform) => platform.key);
+        if (reading.kind === 'error') {
+          must(typeof reading.errorText === 'string' && reading.errorText !== '', 'a message');
+          return;
+        }
+        const keys = reading.platforms.map((platform) => platform.key);
         must(new Set(keys).size === keys.length, 'one card per identity');
-        for (const platform of end.platforms) {
+        for (const platform of reading.platforms) {
           const texts = [platform.platformName, platform.platformTypeLabel, platform.accountNumber];
           must(
             texts.every((text) => typeof text === 'string'),
@@ -116,6 +79,47 @@ describe('the donations load on any reply', () => {
         }
       }),
       RUNS,
+    );
+  });
+});
+
+describe('the donations screen on any reply', () => {
+  test('ends with the options, the reply’s message or the connection text, and a way to retry', async () => {
+    const station = serveStation();
+    await fc.assert(
+      fc.asyncProperty(answerOf(donationsReply), async (answer) => {
+        station.reset({ [Endpoint.donations]: answer });
+        const view = render(createElement(DonationsScreen));
+        try {
+          await settle();
+          must(!screen.queryByText('Loading donation options...'), 'loading cleared');
+          const shown = screen.queryByRole('alert')?.props.children as string | undefined;
+          const retry = screen.queryByRole('button', { name: 'TRY AGAIN' });
+          const kind = expected(answer);
+          if (kind === 'list') {
+            must(shown === undefined && !retry, 'no error view');
+            must(!!screen.queryByText(INTRO), 'the intro above the cards');
+            const records = member(parsedReply(answer)?.reply, 'data') as unknown[];
+            const cards = screen.queryAllByRole('button', { name: 'View Payment Instructions' });
+            must(cards.length <= records.length, 'no card without a record');
+            return;
+          }
+          must(!!retry && !screen.queryByText(INTRO), 'the error view with its retry');
+          if (kind === 'connection') {
+            must(shown === CONNECTION_ISSUE_TEXT, 'the connection text');
+          } else {
+            const reply = parsedReply(answer)?.reply;
+            const message = reply === null ? undefined : member(reply, 'message');
+            must(
+              isPresent(message) ? !!shown : shown === NO_OPTIONS_TEXT,
+              'the reply message, else "Unable to load donation options"',
+            );
+          }
+        } finally {
+          view.unmount();
+        }
+      }),
+      SCREEN_RUNS,
     );
   });
 });

@@ -1,31 +1,35 @@
 import * as fc from 'fast-check';
+import { createElement } from 'react';
 
 import { Endpoint } from '@/backend/endpoints';
 import { isPresent, member } from '@/backend/presence';
+import { clock } from '@/platform/clock';
+import { RemoteImage } from '@/platform/RemoteImage';
+import { fireEvent, render, screen, serveStation, settle, type StationReply } from '@/test/kit';
 import {
   answerOf,
-  clientAnswering,
   dateText,
   envelope,
   idValue,
   listOf,
   loose,
   must,
+  parsedReply,
   quietLog,
   replyOf,
   RUNS,
-  runListPairLoad,
+  SCREEN_RUNS,
   successValue,
   textValue,
   timeText,
-  type Answer,
 } from '@/test/replyArbitraries';
 
-import { formatEventCard, TIME_NOT_SPECIFIED, type EventItem } from './eventFormat';
-import { EVENT_LISTS } from './EventsScreen';
+import { formatEventCard, readEventList, TIME_NOT_SPECIFIED } from './eventFormat';
+import { EventsScreen } from './EventsScreen';
 
 const PLACEHOLDER = 'http://station.test/demo/event-placeholder.png';
 const ZONES = ['UTC', 'Africa/Kampala', 'America/New_York'] as const;
+const ERROR_TEXT = 'Failed to load events. Please try again later.';
 
 const eventRecord = envelope({
   id: idValue,
@@ -41,61 +45,35 @@ const eventRecord = envelope({
 const eventsReply = replyOf(envelope({ success: successValue, data: listOf(eventRecord) }));
 
 /** Whether a reply can be read as a list: JSON, not null, and a present `data` is a list of non-null records. */
-function readable(answer: Answer): boolean {
-  if (answer.kind !== 'reply' || answer.reply === null) return false;
-  const data = member(answer.reply, 'data');
-  if (!isPresent(member(answer.reply, 'success')) || !isPresent(data)) return true;
+function readable(answer: StationReply): boolean {
+  const parsed = parsedReply(answer);
+  if (!parsed || parsed.reply === null) return false;
+  const data = member(parsed.reply, 'data');
+  if (!isPresent(member(parsed.reply, 'success')) || !isPresent(data)) return true;
   return Array.isArray(data) && data.every((record) => record !== null);
 }
 
-function listLength(answer: Answer): number {
-  if (answer.kind !== 'reply' || !isPresent(member(answer.reply, 'success'))) return 0;
-  const data = member(answer.reply, 'data');
+function listLength(answer: StationReply): number {
+  const reply = parsedReply(answer)?.reply;
+  if (!isPresent(member(reply, 'success'))) return 0;
+  const data = member(reply, 'data');
   return Array.isArray(data) ? data.length : 0;
 }
 
-const EARLIER: readonly [EventItem[], EventItem[]] = [
-  [
-    {
-      id: '7',
-      imageLink: null,
-      formattedDate: null,
-      date: null,
-      name: 'Earlier',
-      time: null,
-      location: '',
-      description: '',
-    },
-  ],
-  [],
-];
+beforeEach(() => quietLog());
+afterEach(() => jest.restoreAllMocks());
 
-describe('the events load on any pair of replies', () => {
-  beforeEach(() => quietLog());
-  afterEach(() => jest.restoreAllMocks());
-
-  test('ends with two lists of cards it can draw, or the error view with both lists empty', async () => {
-    await fc.assert(
-      fc.asyncProperty(answerOf(eventsReply), answerOf(eventsReply), async (upcoming, past) => {
-        const { client, asked } = clientAnswering({
-          [Endpoint.upcomingEvents]: upcoming,
-          [Endpoint.pastEvents]: past,
-        });
-
-        const end = await runListPairLoad(EVENT_LISTS, client, EARLIER);
-
-        must(!end.loading && end.loadingCalls.join() === 'true,false', 'loading cleared');
-        must(asked[0] === Endpoint.upcomingEvents, 'the upcoming list asked for first');
-        must(asked.length === (readable(upcoming) ? 2 : 1), 'the past list only after it');
-        if (readable(upcoming) && readable(past)) {
-          must(end.errorText === null, 'no error view');
-          must(end.lists[0].length === listLength(upcoming), 'every upcoming record');
-          must(end.lists[1].length === listLength(past), 'every past record');
-        } else {
-          must(end.errorText === 'Failed to load events. Please try again later.', 'the error');
-          must(end.lists === EARLIER, 'the earlier lists kept, unseen behind the error view');
+describe('the events reader on any reply', () => {
+  test('gives cards of texts only, each with a picture and a time text, in any zone', () => {
+    fc.assert(
+      fc.property(eventsReply, (reply) => {
+        let items;
+        try {
+          items = readEventList(reply);
+        } catch {
+          return; // a fault of the reply: the screen shows its error
         }
-        for (const item of [...end.lists[0], ...end.lists[1]]) {
+        for (const item of items) {
           must(typeof item.id === 'string', 'a card key');
           for (const zone of ZONES) {
             const card = formatEventCard(item, PLACEHOLDER, zone);
@@ -112,6 +90,49 @@ describe('the events load on any pair of replies', () => {
         }
       }),
       RUNS,
+    );
+  });
+});
+
+describe('the events screen on any pair of replies', () => {
+  test('ends with the cards of each tab, or the error on both tabs', async () => {
+    const station = serveStation();
+    const cards = () => screen.UNSAFE_queryAllByType(RemoteImage).length;
+    await fc.assert(
+      fc.asyncProperty(
+        answerOf(eventsReply),
+        answerOf(eventsReply),
+        fc.constantFrom(...ZONES),
+        async (upcoming, past, zone) => {
+          jest.spyOn(clock, 'timeZone').mockReturnValue(zone);
+          station.reset({ [Endpoint.upcomingEvents]: upcoming, [Endpoint.pastEvents]: past });
+          const view = render(createElement(EventsScreen));
+          try {
+            await settle();
+            const asked = station.asked();
+            must(!screen.queryByText('Loading events...'), 'loading cleared');
+            must(asked[0] === Endpoint.upcomingEvents, 'the upcoming list asked for first');
+            must(asked.length === (readable(upcoming) ? 2 : 1), 'the past list only after it');
+            const fine = readable(upcoming) && readable(past);
+            for (const [tab, answer, empty] of [
+              ['UPCOMING', upcoming, 'No upcoming events'],
+              ['PAST EVENTS', past, 'No past events'],
+            ] as const) {
+              fireEvent.press(screen.getByRole('tab', { name: tab }));
+              if (!fine) {
+                must(!!screen.queryByText(ERROR_TEXT) && cards() === 0, `the error on ${tab}`);
+                continue;
+              }
+              must(!screen.queryByText(ERROR_TEXT), 'no error view');
+              must(cards() === listLength(answer), `one card per record on ${tab}`);
+              must((cards() === 0) === !!screen.queryByText(empty), `"${empty}" when empty`);
+            }
+          } finally {
+            view.unmount();
+          }
+        },
+      ),
+      SCREEN_RUNS,
     );
   });
 });

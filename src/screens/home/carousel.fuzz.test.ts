@@ -1,38 +1,41 @@
 import * as fc from 'fast-check';
+import { createElement } from 'react';
 
 import { Endpoint } from '@/backend/endpoints';
 import { isPresent, member } from '@/backend/presence';
+import { clock } from '@/platform/clock';
+import { RemoteImage } from '@/platform/RemoteImage';
+import { render, reply, screen, serveStation, settle, within, type StationReply } from '@/test/kit';
 import {
   answerOf,
-  clientAnswering,
   envelope,
   idValue,
   isOkStatus,
   listOf,
-  loadingRecorder,
   loose,
   must,
   parsedReply,
   quietLog,
   replyOf,
   RUNS,
+  SCREEN_RUNS,
   sameJson,
   successValue,
   textValue,
-  type Answer,
 } from '@/test/replyArbitraries';
 
 import {
   autoplayPeriod,
   autoplayRuns,
+  builtInCarousel,
   DEFAULT_CAROUSEL_CONFIG,
   nextIndex,
+  readCarouselReply,
   showsIndicators,
   type CarouselData,
 } from './carousel';
-import { runGuardedLoad } from '@/backend/guardedLoad';
-
-import { carouselLoad } from './carouselLoad';
+import { LIVE_LAUNCH_INSTANT_MS } from './homeContent';
+import { ZevoraHomeScreen } from './ZevoraHomeScreen';
 
 const DEFAULT_IMAGE = 'https://tv.example.test/app/carousel_images/1.jpg';
 
@@ -61,7 +64,7 @@ const BUILT_IN_TILE = {
 };
 
 /** Whether the reply's own highlights must show: a good status, `success` and a non-empty list. */
-function takesHighlights(answer: Answer): boolean {
+function takesHighlights(answer: StationReply): boolean {
   const parsed = parsedReply(answer);
   if (!isOkStatus(answer) || !parsed || parsed.reply === null) return false;
   const data = member(parsed.reply, 'data');
@@ -72,38 +75,28 @@ const carouselReply = replyOf(
   envelope({ success: successValue, data: listOf(highlight), carousel_config: config }),
 );
 
-describe('the highlights load on any reply', () => {
-  beforeEach(() => quietLog());
-  afterEach(() => jest.restoreAllMocks());
+beforeEach(() => quietLog());
+afterEach(() => jest.restoreAllMocks());
 
-  test('always ends with at least one tile the carousel can show, loading cleared', async () => {
-    await fc.assert(
-      fc.asyncProperty(answerOf(carouselReply), async (answer) => {
-        const { client } = clientAnswering({ [Endpoint.carousel]: answer });
-        const loading = loadingRecorder();
-        const shown: CarouselData[] = [];
-
-        const load = carouselLoad(client, DEFAULT_IMAGE);
-        await runGuardedLoad(() => true, {
-          ...load,
-          setLoading: loading.set,
-          onSuccess: (data) => shown.push(data),
-          onFailure: () => shown.push(load.fallback()),
-        });
-
-        must(sameJson(loading.calls, [true, false]), 'loading set, then cleared');
-        must(shown.length === 1, 'the highlights set once');
-        const [data] = shown as [CarouselData];
+describe('the highlights reader on any reply', () => {
+  test('gives, or falls back to, at least one tile the carousel can show', () => {
+    fc.assert(
+      fc.property(carouselReply, (body) => {
+        let data: CarouselData;
+        try {
+          data = readCarouselReply(body, DEFAULT_IMAGE);
+        } catch {
+          // What Home shows when the reply is a fault.
+          data = builtInCarousel(DEFAULT_IMAGE);
+        }
         const count = data.images.length;
         must(count >= 1, 'at least one highlight');
-        // The list needs a distinct key per tile.
         must(new Set(data.images.map((image) => image.key)).size === count, 'distinct keys');
         const fields = ['key', 'image_link', 'name', 'alt_text'] as const;
         must(
           data.images.every((image) => fields.every((field) => typeof image[field] === 'string')),
           'text fields',
         );
-        // What the timer and the dots make of the settings.
         const period = autoplayPeriod(data.config);
         must(Number.isFinite(period) && period > 0, 'a usable timer period');
         must(typeof autoplayRuns(data) === 'boolean', 'autoplay on or off');
@@ -113,15 +106,55 @@ describe('the highlights load on any reply', () => {
           nexts.every((next) => Number.isInteger(next) && next >= 0 && next < count),
           'every advance lands on a highlight',
         );
-        if (takesHighlights(answer)) {
-          const data0 = member(parsedReply(answer)?.reply, 'data') as unknown[];
-          must(count === data0.length, 'one tile per record');
+        if (takesHighlights({ status: 200, body })) {
+          must(count === (member(body, 'data') as unknown[]).length, 'one tile per record');
         } else {
           must(count === 1 && sameJson(data.images[0], { ...BUILT_IN_TILE }), 'the built-in tile');
           must(data.config === DEFAULT_CAROUSEL_CONFIG, 'the default settings');
         }
       }),
       RUNS,
+    );
+  });
+});
+
+describe('Home on any highlights reply', () => {
+  // Autoplay and the entrance wait for the test's clock.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('ends with a tile per highlight, or the built-in one, and no spinner', async () => {
+    jest.spyOn(clock, 'now').mockReturnValue(LIVE_LAUNCH_INSTANT_MS + 86_400_000);
+    const station = serveStation();
+    await fc.assert(
+      fc.asyncProperty(answerOf(carouselReply), async (answer) => {
+        station.reset({
+          [Endpoint.dailyVerse]: reply.json({
+            success: true,
+            daily_verse: { text: 'T', reference: 'R' },
+          }),
+          [Endpoint.carousel]: answer,
+        });
+        const view = render(createElement(ZevoraHomeScreen));
+        try {
+          await settle();
+          const list = screen.queryByTestId('highlights-list');
+          must(list !== null, 'the highlights in place of the spinner');
+          const tiles = within(list!).UNSAFE_queryAllByType(RemoteImage);
+          if (takesHighlights(answer)) {
+            const records = member(parsedReply(answer)?.reply, 'data') as unknown[];
+            must(tiles.length === records.length, 'one tile per record');
+          } else {
+            must(
+              tiles.length === 1 && !!screen.queryByText(BUILT_IN_TILE.name),
+              'the built-in highlight',
+            );
+          }
+        } finally {
+          view.unmount();
+        }
+      }),
+      SCREEN_RUNS,
     );
   });
 });

@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
+import { createElement } from 'react';
 
-import { runGuardedLoad } from '@/backend/guardedLoad';
 import { isPresent, member } from '@/backend/presence';
-import { log } from '@/platform/log';
+import { stationSettings } from '@/backend/stationSettings';
+import type { AppWebViewProps } from '@/platform/webViewTypes';
+import { render, screen, serveStation, settle, type StationReply } from '@/test/kit';
 import {
   answerOf,
-  clientAnswering,
   envelope,
   isOkStatus,
   listOf,
@@ -14,21 +15,28 @@ import {
   parsedReply,
   quietLog,
   replyOf,
-  RUNS,
+  SCREEN_RUNS,
   successValue,
-  type Answer,
 } from '@/test/replyArbitraries';
 
-import {
-  chooseView,
-  initialStreamState,
-  readStreamLink,
-  stateAfterFailure,
-  type StreamState,
-} from './streamLink';
-import { RADIO_VARIANT, TV_VARIANT, type StreamVariant } from './streamVariants';
+import { LiveStreamScreen } from './LiveStreamScreen';
+import { RADIO_VARIANT, TV_VARIANT } from './streamVariants';
 
-const FALLBACK = 'http://station.test/stream/radio-fallback.html';
+// The web view as a recorder of the address it was last given.
+jest.mock('@/platform/WebView', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const shown = { uri: null as string | null };
+  const AppWebView = React.forwardRef(function FakeWebView(props: AppWebViewProps, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ goBack: () => undefined, reload: () => undefined }));
+    shown.uri = props.uri;
+    return React.createElement(View, { testID: 'stream-web-view' });
+  });
+  return { AppWebView, shown };
+});
+const shown: { uri: string | null } = jest.requireMock('@/platform/WebView').shown;
+
+const FALLBACK = stationSettings.radioFallbackUrl;
 
 const streamRecord = envelope({
   url_link: loose(fc.webUrl()),
@@ -37,61 +45,52 @@ const streamRecord = envelope({
 
 const linkReply = replyOf(envelope({ success: successValue, data: listOf(streamRecord) }));
 
-/** The screen's link load: the same guarded sequence and state changes as the screen makes. */
-async function loadLink(variant: StreamVariant, answer: Answer): Promise<StreamState> {
-  const { client } = clientAnswering({ [variant.endpoint]: answer });
-  let state = initialStreamState(variant, FALLBACK);
-  await runGuardedLoad(() => true, {
-    errorLogText: variant.errorLogText,
-    logMessageOnly: true,
-    run: async () => {
-      const reply = await client.getJsonChecked(variant.endpoint, variant.statusMessage);
-      log.info(variant.replyLogText, reply);
-      const link = readStreamLink(variant, reply);
-      log.info(variant.linkLogText, link.urlLink, 'Active:', link.active);
-      return link;
-    },
-    onSuccess: (link) => {
-      state = { ...state, streamUrl: link.streamUrl, isLive: link.isLive };
-    },
-    onFailure: () => {
-      state = stateAfterFailure(variant, state, FALLBACK);
-    },
-  });
-  return state;
-}
-
-/** Whether the reply is a valid link reply the screen must take. */
-function isValidLink(answer: Answer): boolean {
+/** The first record of a valid link reply the screen must take, or undefined. */
+function validLink(answer: StationReply): unknown {
   const parsed = parsedReply(answer);
-  if (!isOkStatus(answer) || !parsed || parsed.reply === null) return false;
+  if (!isOkStatus(answer) || !parsed || parsed.reply === null) return undefined;
   const data = member(parsed.reply, 'data');
-  if (!isPresent(member(parsed.reply, 'success')) || !Array.isArray(data)) return false;
-  return data.length > 0 && data[0] !== null;
+  if (!isPresent(member(parsed.reply, 'success')) || !Array.isArray(data)) return undefined;
+  return data.length > 0 && data[0] !== null ? data[0] : undefined;
 }
 
-describe.each([TV_VARIANT, RADIO_VARIANT])('the $title link load on any reply', (variant) => {
+describe.each([TV_VARIANT, RADIO_VARIANT])('the $title screen on any link reply', (variant) => {
   beforeEach(() => quietLog());
   afterEach(() => jest.restoreAllMocks());
 
   test('ends in the no-address, live or offline view, failures as the variant says', async () => {
+    const station = serveStation();
     await fc.assert(
       fc.asyncProperty(answerOf(linkReply), async (answer) => {
-        const state = await loadLink(variant, answer);
-        const view = chooseView(state, variant);
-        must(['noUrl', 'linkFailed', 'live', 'offline'].includes(view), 'a view the screen has');
-        must(state.streamUrl === null || typeof state.streamUrl === 'string', 'an address or none');
-        if (isValidLink(answer)) {
-          must(state.errorText === null, 'no error text after a valid reply');
-        } else if (variant.usesFallbackPage) {
-          must(state.streamUrl === FALLBACK && view === 'live', 'the fallback page, live');
-          must(state.errorText === variant.failureText, 'the fallback text');
-        } else {
-          must(state.streamUrl === null && view === 'linkFailed', 'the failure with its Retry');
-          must(state.errorText === variant.failureText && !state.isLive, 'the failure state');
+        station.reset({ [variant.endpoint]: answer });
+        shown.uri = null;
+        const view = render(createElement(LiveStreamScreen, { variant }));
+        try {
+          await settle();
+          const page = screen.queryByTestId('stream-web-view') ? shown.uri : null;
+          const failure = !!screen.queryByText(variant.failureText);
+          const offline = !!screen.queryByText(variant.offlineText);
+          const record = validLink(answer);
+          if (record !== undefined) {
+            must(!failure, 'no failure text after a valid reply');
+            const link = member(record, 'url_link');
+            if (page !== null) must(page === link, 'the page of the reply');
+            must(!(page !== null && offline), 'the page or the offline view, not both');
+          } else if (variant.usesFallbackPage) {
+            must(page === FALLBACK && !!screen.queryByText('LIVE'), 'the fallback page, live');
+            must(failure, 'the fallback text');
+          } else {
+            must(page === null && !offline, 'no page');
+            must(
+              failure && !!screen.queryByRole('button', { name: 'Retry' }),
+              'the failure, Retry',
+            );
+          }
+        } finally {
+          view.unmount();
         }
       }),
-      RUNS,
+      SCREEN_RUNS,
     );
   });
 });

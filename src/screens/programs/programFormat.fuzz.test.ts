@@ -1,27 +1,31 @@
 import * as fc from 'fast-check';
+import { createElement } from 'react';
 
 import { Endpoint } from '@/backend/endpoints';
 import { isPresent, member } from '@/backend/presence';
+import { fireEvent, render, screen, serveStation, settle, type StationReply } from '@/test/kit';
 import {
   answerOf,
-  clientAnswering,
   envelope,
   idValue,
   listOf,
   loose,
   must,
+  parsedReply,
   quietLog,
   replyOf,
   RUNS,
-  runListPairLoad,
+  SCREEN_RUNS,
   successValue,
   textValue,
   timeText,
-  type Answer,
 } from '@/test/replyArbitraries';
 
-import { formatTime, type ProgramItem } from './programFormat';
-import { PROGRAM_LISTS } from './ProgramsScreen';
+import { formatTime, readProgramList } from './programFormat';
+import { ProgramsScreen } from './ProgramsScreen';
+
+const ERROR_TEXT = 'Failed to load programs. Please try again later.';
+const EMPTY_TEXT = 'No programs scheduled';
 
 const programRecord = envelope({
   id: idValue,
@@ -33,42 +37,35 @@ const programRecord = envelope({
 const scheduleReply = replyOf(envelope({ success: successValue, data: listOf(programRecord) }));
 
 /** Whether a reply can be read as a list: JSON, not null, and a present `data` is a list of non-null records. */
-function readable(answer: Answer): boolean {
-  if (answer.kind !== 'reply' || answer.reply === null) return false;
-  const data = member(answer.reply, 'data');
-  if (!isPresent(member(answer.reply, 'success')) || !isPresent(data)) return true;
+function readable(answer: StationReply): boolean {
+  const parsed = parsedReply(answer);
+  if (!parsed || parsed.reply === null) return false;
+  const data = member(parsed.reply, 'data');
+  if (!isPresent(member(parsed.reply, 'success')) || !isPresent(data)) return true;
   return Array.isArray(data) && data.every((record) => record !== null);
 }
 
-const EARLIER: readonly [ProgramItem[], ProgramItem[]] = [
-  [{ id: '3', time: '06:00', title: 'Morning Glory', host: null }],
-  [{ id: '4', time: '19:00:00', title: 'Evening Praise', host: 'Ruth' }],
-];
+function listLength(answer: StationReply): number {
+  const reply = parsedReply(answer)?.reply;
+  if (!isPresent(member(reply, 'success'))) return 0;
+  const data = member(reply, 'data');
+  return Array.isArray(data) ? data.length : 0;
+}
 
-describe('the program schedule load on any pair of replies', () => {
-  beforeEach(() => quietLog());
-  afterEach(() => jest.restoreAllMocks());
+beforeEach(() => quietLog());
+afterEach(() => jest.restoreAllMocks());
 
-  test('ends with two schedules of cards it can draw, or the error view over the earlier lists', async () => {
-    await fc.assert(
-      fc.asyncProperty(answerOf(scheduleReply), answerOf(scheduleReply), async (tv, radio) => {
-        const { client, asked } = clientAnswering({
-          [Endpoint.tvPrograms]: tv,
-          [Endpoint.radioPrograms]: radio,
-        });
-
-        const end = await runListPairLoad(PROGRAM_LISTS, client, EARLIER);
-
-        must(!end.loading && end.loadingCalls.join() === 'true,false', 'loading cleared');
-        must(asked[0] === Endpoint.tvPrograms, 'the TV schedule asked for first');
-        must(asked.length === (readable(tv) ? 2 : 1), 'the radio schedule only after it');
-        if (readable(tv) && readable(radio)) {
-          must(end.errorText === null, 'no error view');
-        } else {
-          must(end.errorText === 'Failed to load programs. Please try again later.', 'the error');
-          must(end.lists === EARLIER, 'the earlier lists kept');
+describe('the schedule reader on any reply', () => {
+  test('gives cards with a key, a title, a time text and a host line only with a host', () => {
+    fc.assert(
+      fc.property(scheduleReply, (reply) => {
+        let programs;
+        try {
+          programs = readProgramList(reply);
+        } catch {
+          return; // a fault of the reply: the screen shows its error
         }
-        for (const program of [...end.lists[0], ...end.lists[1]]) {
+        for (const program of programs) {
           must(typeof program.id === 'string', 'a card key');
           must(typeof program.title === 'string' && program.title !== '', 'a title');
           must(program.host === null || program.host !== '', 'a host line only with a host');
@@ -77,6 +74,45 @@ describe('the program schedule load on any pair of replies', () => {
         }
       }),
       RUNS,
+    );
+  });
+});
+
+describe('the program schedule screen on any pair of replies', () => {
+  test('ends with each tab’s schedule or its empty view, or the error on both tabs', async () => {
+    const station = serveStation();
+    await fc.assert(
+      fc.asyncProperty(answerOf(scheduleReply), answerOf(scheduleReply), async (tv, radio) => {
+        station.reset({ [Endpoint.tvPrograms]: tv, [Endpoint.radioPrograms]: radio });
+        const view = render(createElement(ProgramsScreen));
+        try {
+          await settle();
+          const asked = station.asked();
+          must(!screen.queryByText('Loading programs...'), 'loading cleared');
+          must(asked[0] === Endpoint.tvPrograms, 'the TV schedule asked for first');
+          must(asked.length === (readable(tv) ? 2 : 1), 'the radio schedule only after it');
+          const fine = readable(tv) && readable(radio);
+          for (const [tab, answer] of [
+            ['TV Programs', tv],
+            ['Radio Programs', radio],
+          ] as const) {
+            fireEvent.press(screen.getByRole('tab', { name: tab }));
+            must(
+              !!screen.queryByText(ERROR_TEXT) === !fine,
+              `the error on ${tab} exactly on a fault`,
+            );
+            if (fine) {
+              must(
+                !!screen.queryByText(EMPTY_TEXT) === (listLength(answer) === 0),
+                `"${EMPTY_TEXT}" exactly when ${tab} is empty`,
+              );
+            }
+          }
+        } finally {
+          view.unmount();
+        }
+      }),
+      SCREEN_RUNS,
     );
   });
 });

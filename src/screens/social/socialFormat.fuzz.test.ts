@@ -1,31 +1,28 @@
 import * as fc from 'fast-check';
+import { createElement } from 'react';
 
-import { Endpoint, StatusMessage } from '@/backend/endpoints';
-import { runGuardedLoad } from '@/backend/guardedLoad';
+import { Endpoint } from '@/backend/endpoints';
 import { isPresent, member } from '@/backend/presence';
+import { render, screen, serveStation, settle, type StationReply } from '@/test/kit';
 import {
   answerOf,
-  clientAnswering,
   envelope,
   idValue,
+  isOkStatus,
   listOf,
-  loadingRecorder,
   loose,
   must,
+  parsedReply,
   quietLog,
   replyOf,
   RUNS,
+  SCREEN_RUNS,
   successValue,
   textValue,
-  type Answer,
 } from '@/test/replyArbitraries';
 
-import {
-  getFailureText,
-  NOT_SUCCESSFUL_TEXT,
-  readSocialReply,
-  type SocialData,
-} from './socialFormat';
+import { SocialMediaScreen } from './SocialMediaScreen';
+import { NOT_SUCCESSFUL_TEXT, readSocialReply } from './socialFormat';
 
 const channel = envelope({
   id: idValue,
@@ -44,65 +41,30 @@ const socialReply = replyOf(
 const HEX = /^#[0-9A-Fa-f]{6}([0-9A-Fa-f]{2})?$/;
 const FIGURE = /^(0|-?\d+(\.\d+)?(e[+-]\d+)?|-?\d+\.\d[KM]|Infinity[KM])$/;
 
-interface End {
-  data: SocialData | undefined;
-  errorText: string | undefined;
-  loading: boolean[];
-}
-
-/** The screen's load: the same guarded sequence and state changes as the screen makes. */
-async function loadSocial(answer: Answer): Promise<End> {
-  const { client } = clientAnswering({ [Endpoint.socialMedia]: answer });
-  const loading = loadingRecorder();
-  const end: End = { data: undefined, errorText: undefined, loading: loading.calls };
-  await runGuardedLoad<SocialData>(() => true, {
-    errorLogText: 'Error fetching data:',
-    setLoading: loading.set,
-    run: async () =>
-      readSocialReply(await client.getJsonChecked(Endpoint.socialMedia, StatusMessage.socialMedia)),
-    onSuccess: (data) => {
-      end.data = data;
-      end.errorText = undefined;
-    },
-    onFailure: (error) => {
-      end.errorText = getFailureText(error);
-    },
-  });
-  return end;
-}
-
-/** The error text the reply must give, or null for the content view. */
-function expectedError(answer: Answer): string | null | 'any' {
-  if (answer.kind !== 'reply') return 'any';
-  if (answer.status < 200 || answer.status > 299) return `HTTP error! status: ${answer.status}`;
-  if (answer.reply === null) return 'any';
-  if (!isPresent(member(answer.reply, 'success'))) return NOT_SUCCESSFUL_TEXT;
-  const data = member(answer.reply, 'data');
+/** The error text the reply must give, null for the content view, 'any' for a fault's own text. */
+function expectedError(answer: StationReply): string | null | 'any' {
+  const parsed = parsedReply(answer);
+  if (!('status' in answer)) return 'any'; // no reply: the failure's own text
+  if (!isOkStatus(answer)) return `HTTP error! status: ${answer.status}`;
+  if (!parsed || parsed.reply === null) return 'any';
+  if (!isPresent(member(parsed.reply, 'success'))) return NOT_SUCCESSFUL_TEXT;
+  const data = member(parsed.reply, 'data');
   return Array.isArray(data) && data.every((item) => item !== null) ? null : 'any';
 }
 
-describe('the social media load on any reply', () => {
-  beforeEach(() => quietLog());
-  afterEach(() => jest.restoreAllMocks());
+beforeEach(() => quietLog());
+afterEach(() => jest.restoreAllMocks());
 
-  test('ends with channel cards it can draw, or the error view with a text', async () => {
-    await fc.assert(
-      fc.asyncProperty(answerOf(socialReply), async (answer) => {
-        const end = await loadSocial(answer);
-
-        must(end.loading.join() === 'true,false', 'loading cleared');
-        const error = expectedError(answer);
-        if (error === null) {
-          must(end.errorText === undefined && end.data !== undefined, 'the content view');
-        } else {
-          must(end.data === undefined, 'no content');
-          must(
-            error === 'any' ? !!end.errorText : end.errorText === error,
-            `the error text ${error}`,
-          );
+describe('the social media reader on any reply', () => {
+  test('gives figures, strip colours and button texts the cards can draw', () => {
+    fc.assert(
+      fc.property(socialReply, (reply) => {
+        let data;
+        try {
+          data = readSocialReply(reply);
+        } catch {
+          return; // a fault of the reply: the screen shows its error view
         }
-        const data = end.data;
-        if (!data) return;
         must(FIGURE.test(data.totalFollowers), `a follower figure, not ${data.totalFollowers}`);
         must(typeof data.platformsFigure === 'string', 'a platforms figure');
         must(typeof data.topPlatform === 'string', 'a top platform');
@@ -119,6 +81,42 @@ describe('the social media load on any reply', () => {
         }
       }),
       RUNS,
+    );
+  });
+});
+
+describe('the social media screen on any reply', () => {
+  // The entrance animation waits for the test's clock.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('ends with the statistics and a card per channel, or the error view with a text', async () => {
+    const station = serveStation();
+    await fc.assert(
+      fc.asyncProperty(answerOf(socialReply), async (answer) => {
+        station.reset({ [Endpoint.socialMedia]: answer });
+        const view = render(createElement(SocialMediaScreen));
+        try {
+          await settle();
+          must(!screen.queryByText('Loading social media...'), 'loading cleared');
+          const error = expectedError(answer);
+          const errorView = screen.queryByText('Connection Error');
+          const shown = screen.queryByRole('alert')?.props.children as string | undefined;
+          if (error === null) {
+            must(!errorView && !!screen.queryByText('Total Followers'), 'the content view');
+            const records = member(parsedReply(answer)?.reply, 'data') as unknown[];
+            const buttons = screen.queryAllByRole('button', { name: /^(Message|Follow) Us$/ });
+            must(buttons.length === records.length, 'a card with its button per channel');
+          } else {
+            must(!!errorView && !screen.queryByText('Total Followers'), 'the error view only');
+            must(error === 'any' ? !!shown : shown === error, `the error text ${error}`);
+            must(!!screen.queryByRole('button', { name: 'Try Again' }), 'a way to try again');
+          }
+        } finally {
+          view.unmount();
+        }
+      }),
+      SCREEN_RUNS,
     );
   });
 });

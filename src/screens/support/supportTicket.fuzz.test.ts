@@ -1,73 +1,42 @@
 import * as fc from 'fast-check';
+import { createElement } from 'react';
 
 import { Endpoint } from '@/backend/endpoints';
-import { runGuardedLoad } from '@/backend/guardedLoad';
 import { isPresent, member } from '@/backend/presence';
 import * as alert from '@/platform/alert';
+import { fireEvent, render, screen, serveStation, settle, type StationReply } from '@/test/kit';
 import {
   answerOf,
-  clientAnswering,
   envelope,
-  loadingRecorder,
   must,
+  parsedReply,
   quietLog,
   replyOf,
-  RUNS,
+  SCREEN_RUNS,
   successValue,
   textValue,
-  type Answer,
 } from '@/test/replyArbitraries';
 
-import {
-  buildSupportTicket,
-  INITIAL_FORM,
-  readSubmitReply,
-  SUBMIT_ERROR_LOG,
-  SUBMIT_FALLBACK_MESSAGE,
-  SupportAlert,
-} from './supportTicket';
+import { SUBMIT_FALLBACK_MESSAGE, SupportAlert } from './supportTicket';
+import { SupportTicketScreen } from './SupportTicketScreen';
 
 const ticketReply = replyOf(envelope({ success: successValue, message: textValue }));
 
-const TICKET = buildSupportTicket({ ...INITIAL_FORM, subject: 'Signal', message: 'No sound' });
-
-/** The screen's submission: the same guarded sequence and alerts as the screen raises. */
-async function submit(answer: Answer): Promise<{ submitting: boolean[] }> {
-  const { client } = clientAnswering({ [Endpoint.support]: answer });
-  const submitting = loadingRecorder();
-  await runGuardedLoad(() => true, {
-    errorLogText: SUBMIT_ERROR_LOG,
-    setLoading: submitting.set,
-    run: async () => {
-      const outcome = readSubmitReply(await client.postJson(Endpoint.support, TICKET));
-      if (outcome.kind === 'submitted') {
-        alert.showAlert(SupportAlert.submitted.title, SupportAlert.submitted.message, [
-          { text: 'OK', onPress: () => undefined },
-        ]);
-      } else {
-        alert.showAlert(SupportAlert.refusedTitle, outcome.message, [{ text: 'OK' }]);
-      }
-    },
-    onFailureAlways: () =>
-      alert.showAlert(SupportAlert.network.title, SupportAlert.network.message, [{ text: 'OK' }]),
-  });
-  return { submitting: submitting.calls };
-}
-
 /** The alert the reply must raise, with its message when the reply gives it. */
-function expectedAlert(answer: Answer): [title: string, message?: string] {
+function expectedAlert(answer: StationReply): [title: string, message?: string] {
+  const parsed = parsedReply(answer);
   // A body that is not JSON, no reply and the JSON null are all the network path.
-  if (answer.kind !== 'reply' || answer.reply === null) {
+  if (!parsed || parsed.reply === null) {
     return [SupportAlert.network.title, SupportAlert.network.message];
   }
-  if (isPresent(member(answer.reply, 'success'))) {
+  if (isPresent(member(parsed.reply, 'success'))) {
     return [SupportAlert.submitted.title, SupportAlert.submitted.message];
   }
-  const message = member(answer.reply, 'message');
+  const message = member(parsed.reply, 'message');
   return [SupportAlert.refusedTitle, isPresent(message) ? undefined : SUBMIT_FALLBACK_MESSAGE];
 }
 
-describe('the support ticket submission on any reply', () => {
+describe('the support form on any reply to its ticket', () => {
   let alertSpy: jest.SpyInstance;
   beforeEach(() => {
     quietLog();
@@ -75,25 +44,39 @@ describe('the support ticket submission on any reply', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test('raises exactly one of the outcome alerts, the submitting flag cleared', async () => {
+  test('raises exactly one of the outcome alerts and can be sent again', async () => {
+    const station = serveStation();
     await fc.assert(
       fc.asyncProperty(answerOf(ticketReply), async (answer) => {
         alertSpy.mockClear();
-        const { submitting } = await submit(answer);
+        station.reset({ [Endpoint.support]: answer });
+        const view = render(createElement(SupportTicketScreen));
+        try {
+          fireEvent.changeText(screen.getByLabelText('Subject'), 'Signal');
+          fireEvent.changeText(screen.getByLabelText('Message'), 'No sound');
+          fireEvent.press(screen.getByRole('button', { name: 'Submit Support Ticket' }));
+          await settle();
 
-        must(submitting.join() === 'true,false', 'submitting cleared');
-        must(alertSpy.mock.calls.length === 1, 'one alert');
-        const [title, message] = alertSpy.mock.calls[0] as [string, string];
-        const [wantTitle, wantMessage] = expectedAlert(answer);
-        must(title === wantTitle, `the alert "${wantTitle}"`);
-        must(
-          wantMessage === undefined
-            ? typeof message === 'string' && message !== ''
-            : message === wantMessage,
-          'its message',
-        );
+          must(station.asked().join() === Endpoint.support, 'one ticket sent');
+          must(alertSpy.mock.calls.length === 1, 'one alert');
+          const [title, message] = alertSpy.mock.calls[0] as [string, string];
+          const [wantTitle, wantMessage] = expectedAlert(answer);
+          must(title === wantTitle, `the alert "${wantTitle}"`);
+          must(
+            wantMessage === undefined
+              ? typeof message === 'string' && message !== ''
+              : message === wantMessage,
+            'its message',
+          );
+          must(
+            !!screen.queryByRole('button', { name: 'Submit Support Ticket' }),
+            'the submit button back, not "Submitting..."',
+          );
+        } finally {
+          view.unmount();
+        }
       }),
-      RUNS,
+      SCREEN_RUNS,
     );
   });
 });
