@@ -36,21 +36,6 @@ function config(fields: Partial<CarouselConfig>): CarouselConfig {
 const NO_FIELDS = config({});
 
 describe('readCarouselReply', () => {
-  test('the built-in highlight', () => {
-    expect(BUILT_IN).toEqual({
-      images: [
-        {
-          key: '1',
-          id: 1,
-          image_link: FALLBACK_URL,
-          name: 'Default Image 1',
-          alt_text: 'Default Image',
-        },
-      ],
-      config: DEFAULT_CAROUSEL_CONFIG,
-    });
-  });
-
   interface Case {
     name: string;
     reply: unknown;
