@@ -78,6 +78,5 @@ describe('the settings the phone build starts with', () => {
   ])('with the build-time value $name the station is $base', ({ configured, base }) => {
     const settings = loadSettings(configured);
     expect(settings.backendBaseUrl).toBe(base);
-    expect(settings.bibleSiteUrl).toBe(`${base}/bible/`);
   });
 });

@@ -1,5 +1,6 @@
-import { render } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+
+import { render } from '@/test/kit';
 
 import { DEFAULT_CAROUSEL_CONFIG, type CarouselImage } from './carousel';
 import { HighlightsCarousel } from './HighlightsCarousel';

@@ -1,13 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@/test/kit';
 
 import { SelectSheet } from './SelectSheet';
 import { SHEETS, type SheetName } from './supportTicket';
 import { SupportTicketScreen } from './SupportTicketScreen';
-
-jest.mock('@/shell/hooks', () => ({
-  ...jest.requireActual('@/shell/hooks'),
-  useShell: () => ({ pushRoute: jest.fn(), navigateBack: jest.fn(() => true) }),
-}));
 
 const sheetRows = () => within(screen.getByTestId('sheet-picker')).getAllByRole('button');
 const rowNames = () => sheetRows().map((row) => within(row).getByText(/./).props.children);
