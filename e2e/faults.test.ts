@@ -177,6 +177,16 @@ const tvHeaderAlone: Shown = {
   },
 };
 
+const tvLinkFailed: Shown = {
+  texts: ['Zevora TV Live', 'Failed to fetch TV stream URL. Please try again.', 'Retry'],
+  gone: ['LIVE'],
+  retry: true,
+  check: async ({ page }) => {
+    await expect(button(page, 'Back')).toBeVisible();
+    await expect(streamFrame(page)).toHaveCount(0);
+  },
+};
+
 const radioFallbackPage = async ({ page, station }: Ctx) => {
   await expect(streamFrame(page)).toHaveAttribute('src', `${station.url}/demo/radio-fallback/`);
 };
@@ -249,9 +259,10 @@ const MATRIX: EndpointRows[] = [
   {
     endpoint: 'fetch_tv_link.php',
     caller: 'TVStream',
-    flow: routeFlow('TVStream', (page) => byText(page, 'LIVE')),
-    // A failed TV link load leaves the header alone, as does a link still on its way.
-    shows: allFailures(tvHeaderAlone, tvHeaderAlone),
+    flow: routeFlow('TVStream', (page) => byText(page, 'LIVE'), 'Retry'),
+    // A failed TV link load says so, with a Retry that asks again; a link still on its way
+    // leaves the header alone.
+    shows: allFailures(tvLinkFailed, tvHeaderAlone),
   },
   {
     endpoint: 'fetch_radio_link.php',
