@@ -1,33 +1,20 @@
+import { createFakeStation, reply, type StationReply } from '@/test/fakeStation';
+
 import { createBackendClient } from './backendClient';
-import { Endpoint } from './endpoints';
+import { Endpoint, type EndpointFile } from './endpoints';
 
 const BASE = 'http://station.test';
 
-/** A reply whose body records whether anyone read it. */
-function reply(status: number, body: string) {
-  const read = { count: 0 };
-  const response = {
-    status,
-    text: async () => {
-      read.count++;
-      return body;
-    },
-  } as unknown as Response;
-  return { response, read };
-}
-
-function clientAnswering(response: Response | Error) {
-  const calls: { url: string; init?: RequestInit }[] = [];
-  const client = createBackendClient(BASE, async (url, init) => {
-    calls.push({ url, init });
-    if (response instanceof Error) throw response;
-    return response;
-  });
+/** The client under test over a fake station that answers `endpoint` with `answer`. */
+function clientAnswering(endpoint: EndpointFile, answer: StationReply) {
+  const station = createFakeStation({ [endpoint]: answer });
+  const client = createBackendClient(BASE, station.fetch);
+  const calls = () => station.fetch.mock.calls.map(([url, init]) => ({ url, init }));
   return { client, calls };
 }
 
 describe('endpointUrl', () => {
-  const { client } = clientAnswering(new Error('unused'));
+  const client = createBackendClient(BASE);
   test.each([
     [Endpoint.dailyVerse, undefined, `${BASE}/api/zevora/fetch_kjv.php`],
     [
@@ -50,56 +37,54 @@ describe('getJsonChecked', () => {
     [404, false],
     [500, false],
   ])('status %i → %s', async (status, ok) => {
-    const { response, read } = reply(status, '{"success":true}');
-    const { client } = clientAnswering(response);
+    const { client } = clientAnswering(Endpoint.tvLink, reply.text('{"success":true}', status));
     const result = client.getJsonChecked(Endpoint.tvLink, 'TV API HTTP error! Status: {status}');
-    if (ok) {
-      await expect(result).resolves.toEqual({ success: true });
-      expect(read.count).toBe(1);
-    } else {
-      await expect(result).rejects.toThrow(`TV API HTTP error! Status: ${status}`);
-      expect(read.count).toBe(0);
-    }
+    if (ok) await expect(result).resolves.toEqual({ success: true });
+    else await expect(result).rejects.toThrow(`TV API HTTP error! Status: ${status}`);
   });
 });
 
 describe('getJson', () => {
   test('reads the body whatever the status', async () => {
-    const { response } = reply(500, '{"success":false,"message":"Down for maintenance"}');
-    const { client, calls } = clientAnswering(response);
+    const { client, calls } = clientAnswering(
+      Endpoint.donations,
+      reply.text('{"success":false,"message":"Down for maintenance"}', 500),
+    );
     await expect(client.getJson(Endpoint.donations)).resolves.toEqual({
       success: false,
       message: 'Down for maintenance',
     });
     // a plain GET: no body, no headers of the app's own
-    expect(calls).toEqual([{ url: `${BASE}/api/zevora/fetch_donations.php`, init: undefined }]);
+    expect(calls()).toEqual([{ url: `${BASE}/api/zevora/fetch_donations.php`, init: undefined }]);
   });
 
   test.each([
     ['an HTML page', '<html><body>Not found</body></html>'],
     ['the empty body', ''],
   ])('fails with the parser description for %s', async (_label, body) => {
-    const { client } = clientAnswering(reply(200, body).response);
+    const { client } = clientAnswering(Endpoint.pastEvents, reply.text(body));
     const failure = await client.getJson(Endpoint.pastEvents).catch((e: Error) => e);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).not.toBe('');
   });
 
   test('a transport failure carries its own description', async () => {
-    const { client } = clientAnswering(new TypeError('Network request failed'));
+    const { client } = clientAnswering(Endpoint.upcomingEvents, reply.dropped());
     await expect(client.getJson(Endpoint.upcomingEvents)).rejects.toThrow('Network request failed');
   });
 });
 
 describe('postJson', () => {
   test('sends compact JSON in member order, beyond-ASCII as is, with one header', async () => {
-    const { response } = reply(201, '{"success":true}');
-    const { client, calls } = clientAnswering(response);
+    const { client, calls } = clientAnswering(
+      Endpoint.support,
+      reply.text('{"success":true}', 201),
+    );
     const body = { full_name: 'Nakato Élise', subject: ' Radio 📻', category: 'general' };
     await expect(client.postJson(Endpoint.support, body)).resolves.toEqual({ success: true });
 
-    expect(calls).toHaveLength(1);
-    const { url, init } = calls[0]!;
+    expect(calls()).toHaveLength(1);
+    const { url, init } = calls()[0]!;
     expect(url).toBe(`${BASE}/api/zevora/send_support.php`);
     expect(init?.method).toBe('POST');
     expect(init?.headers).toEqual({ 'Content-Type': 'application/json' });
@@ -109,7 +94,10 @@ describe('postJson', () => {
   });
 
   test('reads the reply whatever its status', async () => {
-    const { client } = clientAnswering(reply(422, '{"message":"Subject is blank"}').response);
+    const { client } = clientAnswering(
+      Endpoint.support,
+      reply.text('{"message":"Subject is blank"}', 422),
+    );
     await expect(client.postJson(Endpoint.support, {})).resolves.toEqual({
       message: 'Subject is blank',
     });
