@@ -12,15 +12,20 @@
  *   Script each endpoint file with one reply or a list (one per request, the last repeats): a
  *   JSON `body` or a raw `text`, a `status`, a `delay` in ms (fake timers move it), `fail` for
  *   no reply, or a `heldReply()` sent later with `await held.send(reply)`. `station.requests`
- *   records each request (endpoint, query, method, parsed body). `settle()` lets replies sent at
- *   once take effect, e.g. between the runs of a property.
+ *   records each request (endpoint, query, method, parsed body); `station.reset(scripts)`
+ *   starts afresh, e.g. for each run of a property (see replyArbitraries.ts for reply makers).
+ *   `settle()` lets replies sent at once take effect. `reply.list(...)`, `reply.json(body,
+ *   status)`, `reply.text(text, status)` and `reply.dropped()` write the usual replies.
  * - `render(ui)` and `renderHook(hook)` wrap the app's providers (safe area, the alert host) and
  *   a fake shell that records `pushes`, `backs` and status bar looks instead of navigating.
  *   `shell.pressBack()` is the phone's back button: interceptors first, then a back step.
  *   (Jest's setup puts the shell hook in front of the fake, so import order does not matter.)
  * - `renderWithRealShell(ui)` wraps the same providers but leaves the real shell in place, for
  *   tests of real navigation (App, or a screen in a small stack with the app's navigationRef).
- * A new platform source for tests belongs here too: a fake beside these with one install call.
+ * - Platform calls are swapped where the test needs them: `jest.spyOn` on the platform module's
+ *   function (alert, log, clock, urlOpener), or `jest.mock` of the platform file for a stand-in
+ *   component (the web view). A platform source several tests need belongs in this folder: a
+ *   fake beside these with one install call, reset after each test like the station.
  */
 import {
   act,
