@@ -91,17 +91,12 @@ export function contentSecurityPolicy(html: string, frameAncestors: readonly str
         "default-src 'self'",
         `script-src 'self'${scripts.map((h) => ' ' + h).join('')}`,
         "style-src 'self' 'unsafe-inline'",
-        "img-src 'self' data: blob:",
-        "font-src 'self' data:",
+        "img-src 'self'",
+        "font-src 'self'",
         "connect-src 'self'",
-        "media-src 'self' blob:",
         "frame-src 'self'",
       ]
-    : [
-        "default-src 'none'",
-        `style-src ${inlineHashes(html, 'style').join(' ') || "'none'"}`,
-        "img-src 'self' data:",
-      ];
+    : ["default-src 'none'", `style-src ${inlineHashes(html, 'style').join(' ') || "'none'"}`];
   return [
     ...directives,
     "object-src 'none'",
@@ -300,12 +295,14 @@ export class StaticSite {
     const q = url.indexOf('?');
     const rawPath = q < 0 ? url : url.slice(0, q);
     if (rawPath.startsWith('/api/')) return false;
-    let path: string;
-    try {
-      path = decodeURIComponent(rawPath);
-    } catch {
-      sendText(res, 400, 'Bad path');
-      return true;
+    let path = rawPath;
+    if (rawPath.includes('%')) {
+      try {
+        path = decodeURIComponent(rawPath);
+      } catch {
+        sendText(res, 400, 'Bad path');
+        return true;
+      }
     }
     if (/\/\./.test(path)) {
       // Dotfiles are never served, nor answered with the app in their place.
