@@ -57,6 +57,14 @@ export function listOf(record: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
   );
 }
 
+/**
+ * A reply as the reader gets it after the wire: what JSON cannot carry (an infinite number, -0)
+ * arrives as JSON makes it. The station's replies go the same way.
+ */
+export function overTheWire(reply: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+  return reply.map((value) => JSON.parse(JSON.stringify(value)) as unknown);
+}
+
 /** A reply: a shaped envelope most of the time, else any JSON document. */
 export function replyOf(shaped: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
   return fc.oneof({ weight: 4, arbitrary: shaped }, { weight: 1, arbitrary: anyJson });
@@ -71,7 +79,7 @@ const status = fc.constantFrom(200, 200, 200, 201, 299, 302, 404, 500, 503);
 /** Mostly a JSON reply with some status, sometimes a body that is not JSON or no reply at all. */
 export function answerOf(reply: fc.Arbitrary<unknown>): fc.Arbitrary<StationReply> {
   return fc.oneof(
-    { weight: 12, arbitrary: fc.record({ status, body: reply }) },
+    { weight: 12, arbitrary: fc.record({ status, body: overTheWire(reply) }) },
     {
       weight: 1,
       arbitrary: fc.record({

@@ -11,6 +11,7 @@ import {
   listOf,
   loose,
   must,
+  overTheWire,
   parsedReply,
   quietLog,
   replyOf,
@@ -56,7 +57,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the donations reader on any reply', () => {
   test('gives one card of texts per identity, or a message', () => {
     fc.assert(
-      fc.property(donationsReply, (reply) => {
+      fc.property(overTheWire(donationsReply), (reply) => {
         let reading;
         try {
           reading = readDonationReply(reply);

@@ -14,6 +14,7 @@ import {
   listOf,
   loose,
   must,
+  overTheWire,
   parsedReply,
   quietLog,
   replyOf,
@@ -66,7 +67,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the events reader on any reply', () => {
   test('gives cards of texts only, each with a picture and a time text, in any zone', () => {
     fc.assert(
-      fc.property(eventsReply, (reply) => {
+      fc.property(overTheWire(eventsReply), (reply) => {
         let items;
         try {
           items = readEventList(reply);

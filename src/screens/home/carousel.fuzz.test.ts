@@ -14,6 +14,7 @@ import {
   listOf,
   loose,
   must,
+  overTheWire,
   parsedReply,
   quietLog,
   replyOf,
@@ -81,7 +82,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the highlights reader on any reply', () => {
   test('gives, or falls back to, at least one tile the carousel can show', () => {
     fc.assert(
-      fc.property(carouselReply, (body) => {
+      fc.property(overTheWire(carouselReply), (body) => {
         let data: CarouselData;
         try {
           data = readCarouselReply(body, DEFAULT_IMAGE);

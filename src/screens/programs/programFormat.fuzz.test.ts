@@ -11,6 +11,7 @@ import {
   listOf,
   loose,
   must,
+  overTheWire,
   parsedReply,
   quietLog,
   replyOf,
@@ -58,7 +59,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the schedule reader on any reply', () => {
   test('gives cards with a key, a title, a time text and a host line only with a host', () => {
     fc.assert(
-      fc.property(scheduleReply, (reply) => {
+      fc.property(overTheWire(scheduleReply), (reply) => {
         let programs;
         try {
           programs = readProgramList(reply);

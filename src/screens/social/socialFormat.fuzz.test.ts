@@ -12,6 +12,7 @@ import {
   listOf,
   loose,
   must,
+  overTheWire,
   parsedReply,
   quietLog,
   replyOf,
@@ -58,7 +59,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the social media reader on any reply', () => {
   test('gives figures, strip colours and button texts the cards can draw', () => {
     fc.assert(
-      fc.property(socialReply, (reply) => {
+      fc.property(overTheWire(socialReply), (reply) => {
         let data;
         try {
           data = readSocialReply(reply);
