@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -16,6 +16,7 @@ import { handleSystemBack, navigationRef } from '@/shell/navigation';
 import { palette } from '@/theme/palette';
 import { ScreenBoundary } from '@/theme/ScreenBoundary';
 
+import { AppOfflineBanner } from './offlineBanner';
 import { RootStack } from './RootStack';
 import { logRenderFault } from './withScreenBoundary';
 
@@ -56,6 +57,8 @@ function StatusBarArea() {
 }
 
 export default function App() {
+  // Onboarding is always the bottom entry: anything above it is the tab area or a pushed screen.
+  const [aboveOnboarding, setAboveOnboarding] = useState(false);
   useEffect(() => {
     requestTrackingPermission();
     return subscribeBackButton(handleSystemBack);
@@ -65,8 +68,13 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <ScreenBoundary onFault={logRenderFault}>
         <StatusBarArea />
+        <AppOfflineBanner aboveOnboarding={aboveOnboarding} />
         <View style={styles.root}>
-          <NavigationContainer ref={navigationRef} theme={theme}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            onStateChange={(state) => setAboveOnboarding((state?.routes.length ?? 1) > 1)}
+          >
             <RootStack />
           </NavigationContainer>
         </View>

@@ -7,7 +7,6 @@ import type { GlyphName } from '@/theme/glyphs';
 import { palette } from '@/theme/palette';
 
 import type { MainTabParamList, TabRouteName } from '@/shell/routes';
-import { WithOfflineBanner } from './offlineBanner';
 import { lazyScreen } from './withScreenBoundary';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -50,40 +49,38 @@ const SocialMediaTab = lazyScreen(
 export function MainTabs() {
   const insets = useSafeAreaInsets();
   return (
-    <WithOfflineBanner>
-      <Tab.Navigator
-        initialRouteName="Home"
-        screenOptions={({ route }) => ({
-          headerShown: false,
-          lazy: true,
-          tabBarActiveTintColor: palette.accentPink,
-          tabBarInactiveTintColor: palette.tabInactive,
-          // The bar grows with its labels (large system fonts) instead of cutting them off.
-          tabBarStyle: [styles.bar, { minHeight: BAR_HEIGHT + insets.bottom }],
-          // Four labels share the width: past 1.15x system font they shrink to fit, not truncate.
-          tabBarLabel: ({ color, children }) => (
-            <Text
-              style={[styles.label, { color }]}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.8}
-              maxFontSizeMultiplier={1.15}
-            >
-              {children}
-            </Text>
-          ),
-          sceneStyle: styles.scene,
-          tabBarIcon: ({ focused, color, size }) => (
-            <Ionicons name={TAB_GLYPHS[route.name][focused ? 0 : 1]} color={color} size={size} />
-          ),
-        })}
-      >
-        <Tab.Screen name="Home" getComponent={HomeTab} />
-        <Tab.Screen name="Events" getComponent={EventsTab} />
-        <Tab.Screen name="Donations" getComponent={DonationsTab} />
-        <Tab.Screen name="SocialMedia" getComponent={SocialMediaTab} />
-      </Tab.Navigator>
-    </WithOfflineBanner>
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: palette.accentPink,
+        tabBarInactiveTintColor: palette.tabInactive,
+        // The bar grows with its labels (large system fonts) instead of cutting them off.
+        tabBarStyle: [styles.bar, { minHeight: BAR_HEIGHT + insets.bottom }],
+        // Four labels share the width: past 1.15x system font they shrink to fit, not truncate.
+        tabBarLabel: ({ color, children }) => (
+          <Text
+            style={[styles.label, { color }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.8}
+            maxFontSizeMultiplier={1.15}
+          >
+            {children}
+          </Text>
+        ),
+        sceneStyle: styles.scene,
+        tabBarIcon: ({ focused, color, size }) => (
+          <Ionicons name={TAB_GLYPHS[route.name][focused ? 0 : 1]} color={color} size={size} />
+        ),
+      })}
+    >
+      <Tab.Screen name="Home" getComponent={HomeTab} />
+      <Tab.Screen name="Events" getComponent={EventsTab} />
+      <Tab.Screen name="Donations" getComponent={DonationsTab} />
+      <Tab.Screen name="SocialMedia" getComponent={SocialMediaTab} />
+    </Tab.Navigator>
   );
 }
 

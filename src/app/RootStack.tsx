@@ -1,12 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { palette } from '@/theme/palette';
 
 import type { RootStackParamList } from '@/shell/routes';
-import { withOfflineBanner } from './offlineBanner';
 import { lazyScreen, withScreenBoundary } from './withScreenBoundary';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each route's code runs when first shown */
@@ -17,35 +15,30 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Onboarding = withScreenBoundary(OnboardingScreen);
 // The tab area bounds each of its tabs itself; a required module is the same object every time.
 const Main = () => (require('./MainTabs') as typeof import('./MainTabs')).MainTabs;
-const Support = pushedScreen(
+const Support = lazyScreen(
   () =>
     (
       require('@/screens/support/SupportTicketScreen') as typeof import('@/screens/support/SupportTicketScreen')
     ).SupportTicketScreen,
 );
-const Programs = pushedScreen(
+const Programs = lazyScreen(
   () =>
     (
       require('@/screens/programs/ProgramsScreen') as typeof import('@/screens/programs/ProgramsScreen')
     ).ProgramsScreen,
 );
-const About = pushedScreen(
+const About = lazyScreen(
   () =>
     (require('@/screens/about/AboutUsScreen') as typeof import('@/screens/about/AboutUsScreen'))
       .AboutUsScreen,
 );
-const TVStream = pushedScreen(
+const TVStream = lazyScreen(
   () => (require('@/screens/live/LiveStreamScreens') as LiveScreens).TVScreen,
 );
-const RadioStream = pushedScreen(
+const RadioStream = lazyScreen(
   () => (require('@/screens/live/LiveStreamScreens') as LiveScreens).RadioScreen,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-/** A route pushed above the tab area: loaded when first drawn, under the offline banner. */
-function pushedScreen<P extends object>(load: () => ComponentType<P>) {
-  return lazyScreen(() => withOfflineBanner(load()));
-}
 
 export function RootStack() {
   return (

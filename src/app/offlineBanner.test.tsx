@@ -93,23 +93,33 @@ describe('the offline banner', () => {
     tap(`open ${route}`);
     await screen.findByText(`${route} screen`);
     const texts = shownTexts();
-    // The pushed screen covers the tab area: its own banner, above it, is the one shown.
     expect(texts.filter((t) => t === OFFLINE)).toHaveLength(1);
     expect(texts.indexOf(OFFLINE)).toBeLessThan(texts.indexOf(`${route} screen`));
     network.restore();
     expect(banners()).toHaveLength(0);
   });
 
-  test('the onboarding screen has none; the tab area opened offline shows it at once', async () => {
+  test('the onboarding screen has none; the tab area opened offline has it at once', async () => {
     const network = fakeNetwork();
     render(<App />);
     network.drop();
     expect(banners()).toHaveLength(0);
-    expect(network.listening()).toBe(0);
     await act(async () => {
       tap('open Main');
     });
     expect(banners()).toHaveLength(1);
-    expect(network.listening()).toBe(1);
+  });
+
+  test('goes when the tab area is closed, and comes back with it', async () => {
+    const network = fakeNetwork();
+    await openMain();
+    network.drop();
+    expect(banners()).toHaveLength(1);
+    tap('Home back');
+    await screen.findByText('Onboarding screen');
+    expect(banners()).toHaveLength(0);
+    tap('open Main');
+    await screen.findByText('Home screen');
+    expect(banners()).toHaveLength(1);
   });
 });

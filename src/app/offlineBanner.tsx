@@ -1,35 +1,13 @@
-import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import { useOnline } from '@/platform/connectivity';
 import { OfflineBanner } from '@/theme/OfflineBanner';
 
 /**
- * An area with the offline banner across its top while the device has no connection. Screens
- * draw their own headers inside their content, so the banner stands directly under the status
- * bar, above the screen, and pushes it down rather than covering its header.
+ * The offline banner of the tab area and the pushed screens, while the device has no connection.
+ * Screens draw their own headers inside their content, so one banner stands directly under the
+ * status bar, above whichever of them is on top, and pushes it down rather than covering its
+ * header. The onboarding screen, alone on the stack, has none.
  */
-export function WithOfflineBanner({ children }: { children: ReactNode }) {
+export function AppOfflineBanner({ aboveOnboarding }: { aboveOnboarding: boolean }) {
   const online = useOnline();
-  return (
-    <View style={styles.area}>
-      <OfflineBanner offline={!online} />
-      <View style={styles.area}>{children}</View>
-    </View>
-  );
+  return <OfflineBanner offline={aboveOnboarding && !online} />;
 }
-
-/** A pushed screen under the offline banner. */
-export function withOfflineBanner<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  function UnderBanner(props: P) {
-    return (
-      <WithOfflineBanner>
-        <Screen {...props} />
-      </WithOfflineBanner>
-    );
-  }
-  UnderBanner.displayName = `UnderBanner(${Screen.displayName ?? Screen.name})`;
-  return UnderBanner;
-}
-
-const styles = StyleSheet.create({ area: { flex: 1 } });
