@@ -11,8 +11,6 @@ export interface FakeShell extends Shell {
   readonly pushes: PushedRouteName[];
   /** How many back steps the screen asked for (its own Back, or the back button falling through). */
   readonly backs: number;
-  /** What `navigateBack` answers; true unless a test says the step had nowhere to go. */
-  backAnswer: boolean;
   /** The status bar look all live requests ask for now ({} with none). */
   statusBar(): StatusBarLook;
   /** Each merged look in turn since the render began. */
@@ -35,14 +33,13 @@ export function createFakeShell(): FakeShell {
   const shell: FakeShell = {
     pushes,
     backs: 0,
-    backAnswer: true,
     statusBarLooks,
     pushRoute(name) {
       pushes.push(name);
     },
     navigateBack() {
       (shell as { backs: number }).backs += 1;
-      return shell.backAnswer;
+      return true;
     },
     statusBar: () => statusBarRequests.current(),
     pressBack() {
