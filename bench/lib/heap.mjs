@@ -91,10 +91,12 @@ export class Driver {
     await locator.waitFor({ state: 'hidden', timeout: this.timeout });
   }
 
+  backArrow() {
+    return this.page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+  }
+
   async back() {
-    const arrow = this.page
-      .getByRole('button', { name: 'Back', exact: true })
-      .filter({ visible: true });
+    const arrow = this.backArrow();
     if ((await arrow.count()) > 0) await arrow.first().click();
     else await this.page.keyboard.press('Escape');
   }
@@ -120,9 +122,14 @@ export class Driver {
         this.missing.add(label);
         continue;
       }
-      await card.click(CLICK);
-      await this.hidden(card);
-      await this.back(number % 2 === 1);
+      // A checked click: Home's content can still move (the highlights arriving) between the
+      // scroll into view and the press, and a forced click then lands on a highlight instead.
+      await card.click({ timeout: this.timeout });
+      // The pushed screen is up once its back arrow shows; Home may stay drawn below it.
+      if (!(await this.visible(this.backArrow().first())))
+        throw new Error(`"${label}" opened no screen with a back arrow`);
+      await this.back();
+      await this.hidden(this.backArrow().first());
       if (!(await this.visible(this.card(label))))
         throw new Error(`back from "${label}" did not show Home`);
       this.lap(label);
