@@ -49,6 +49,8 @@ const COMPRESSIBLE = new Set([
 ]);
 const MIN_COMPRESS_BYTES = 1024;
 const RELOAD_SETTLE_MS = 100;
+// Everything is held in memory: a folder far larger than an export (--web . by mistake) is refused.
+const MAX_FILES = 5000;
 const OWN_PREFIXES = /^\/(demo|bible|sites|images|app|placeholder)(\/|$)/;
 
 export function contentTypeOf(path: string): string {
@@ -166,9 +168,11 @@ interface TreeOptions {
  */
 async function readTree(root: string, opts: TreeOptions): Promise<Tree> {
   const tree: Tree = { files: new Map(), dirs: new Set() };
+  let count = 0;
   const realRoot = await realpath(root);
   const inside = (real: string) => real === realRoot || real.startsWith(realRoot + sep);
   const jobs: Promise<void>[] = [];
+  const failures: unknown[] = [];
 
   const walk = async (dir: string, realDir: string, above: ReadonlySet<string>) => {
     if (above.has(realDir)) return; // a symlink back up the tree
@@ -199,6 +203,9 @@ async function readTree(root: string, opts: TreeOptions): Promise<Tree> {
         continue;
       }
       if (!isFile) continue;
+      if (++count > MAX_FILES) {
+        throw new Error(`it holds more than ${MAX_FILES} files; is it the right folder?`);
+      }
       const rel = relative(root, full).split(sep).join('/');
       const urlPath = '/' + rel;
       jobs.push(
@@ -211,12 +218,18 @@ async function readTree(root: string, opts: TreeOptions): Promise<Tree> {
               tree.files.set(dirPath, prepared);
               if (dirPath !== '/') tree.dirs.add(dirPath.slice(0, -1));
             }
-          }),
+          })
+          // Caught at once: a failed read must not become an unhandled rejection.
+          .catch((error: unknown) => void failures.push(error)),
       );
     }
   };
-  await walk(root, realRoot, new Set());
-  await Promise.all(jobs);
+  try {
+    await walk(root, realRoot, new Set());
+  } finally {
+    await Promise.all(jobs);
+  }
+  if (failures.length > 0) throw failures[0];
   return tree;
 }
 
@@ -285,6 +298,10 @@ export class StaticSite {
     }
     await site.loadExport();
     site.watchParent();
+    if (site.again) {
+      site.again = false;
+      site.scheduleReload();
+    }
     return site;
   }
 
@@ -364,21 +381,30 @@ export class StaticSite {
 
   private async loadExport(): Promise<void> {
     const root = this.opts.webRoot;
-    let tree: Tree | null = null;
+    const isDir = () =>
+      stat(root).then(
+        (info) => info.isDirectory(),
+        () => false,
+      );
+    let tree: Tree | null = this.web;
     try {
-      if ((await stat(root)).isDirectory()) {
-        tree = await readTree(root, {
-          // Bundles under _expo/static carry a content hash in their names.
-          cacheControl: (rel) =>
-            rel.startsWith('_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-          frameAncestors: this.opts.frameAncestors,
-          warn: this.opts.warn,
-        });
-      }
+      tree = (await isDir())
+        ? await readTree(root, {
+            // Bundles under _expo/static carry a content hash in their names.
+            cacheControl: (rel) =>
+              rel.startsWith('_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+            frameAncestors: this.opts.frameAncestors,
+            warn: this.opts.warn,
+          })
+        : null;
     } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      // Gone or half swapped in: the watchers bring the next state.
-      if (code !== 'ENOENT' && code !== 'ENOTDIR') {
+      if (!(await isDir())) {
+        tree = null;
+      } else if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+        // A file went away while the export was read: it is changing; read it again soon.
+        this.again = true;
+      } else {
+        // The last good export stays served.
         this.opts.warn(`cannot read the web export ${root}: ${(error as Error).message}`);
       }
     }

@@ -185,6 +185,29 @@ describe('what is served', () => {
     if (contains) expect(reply.text).toContain(contains);
   });
 
+  test('a folder far larger than an export is not served, with one warning line', async () => {
+    const dir = tempDir();
+    const big = join(dir.path, 'repo');
+    mkdirSync(big);
+    for (let i = 0; i <= 5000; i++) writeFileSync(join(big, `f${i}.js`), '');
+    const lines: string[] = [];
+    const other = await startStation({
+      port: 0,
+      dataDir: join(dir.path, 'db'),
+      webRoot: big,
+      log: (line) => lines.push(line),
+    });
+    try {
+      const reply = await request(`${other.url}/f1.js`);
+      expect(reply.status).toBe(404);
+      expect(reply.text).toMatch(/No web export/);
+      expect(lines).toEqual([expect.stringMatching(/more than 5000 files/)]);
+    } finally {
+      await other.close();
+      dir.remove();
+    }
+  });
+
   test('each symlink that leads outside is named in one warning line', () => {
     const about = (name: string) => warnings.filter((w) => w.includes(join(web, name)));
     expect(about('linked.txt')).toEqual([expect.stringMatching(/symlink that leads outside/)]);
