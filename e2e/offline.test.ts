@@ -1,0 +1,333 @@
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  expect,
+  getStarted,
+  homeCardButton,
+  openTab,
+  startApp,
+  tabButton,
+  test,
+  type RouteName,
+  type TabName,
+} from './fixtures';
+import { recordUnhandledRejections, unhandledRejections } from './pageGuards';
+
+// The browser goes offline and comes back: the banner while it is away, and every live screen
+// whose last load failed loading again by itself, once.
+
+const OFFLINE_TEXT = "You're offline";
+const DEFAULT_VERSE = '"So faith comes from hearing, and hearing through the word of Christ."';
+const VERSE_ALERT = ['Error', 'Failed to load daily verse. Showing default verse.'] as const;
+
+const byText = (page: Page, text: string) => page.getByText(text, { exact: true });
+const banner = (page: Page) => byText(page, OFFLINE_TEXT);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** How long the page is left alone to show that nothing more happens. */
+const SETTLE_MS = 1000;
+
+test.beforeEach(async ({ page }) => {
+  await recordUnhandledRejections(page);
+});
+
+test.afterEach(async ({ page }) => {
+  expect(await unhandledRejections(page), 'unhandled rejections in the page').toEqual([]);
+});
+
+/** Home with both of its loads answered. */
+async function settledHome(page: Page): Promise<void> {
+  await openTab(page, 'Home');
+  await expect(byText(page, 'Sunday Worship Live')).toBeVisible();
+  await expect(byText(page, DEFAULT_VERSE)).toHaveCount(0);
+}
+
+async function openFromHome(page: Page, route: RouteName): Promise<void> {
+  const card = homeCardButton(page, route);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+}
+
+async function openBible(page: Page): Promise<void> {
+  const card = page.getByRole('button', { name: /Daily Bible/ });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page.getByRole('heading', { name: 'King James Bible' })).toBeVisible();
+}
+
+const heading = (name: string) => (page: Page) =>
+  page.getByRole('heading', { name, exact: true }).first();
+
+/** The top of the screen's own header, which the banner must not cover. */
+const HEADERS: Record<RouteName, (page: Page) => Locator> = {
+  Support: heading('Support Ticket'),
+  Programs: heading('Program Schedule'),
+  // The band's round back button stands at its top.
+  About: (page) => button(page, 'Back'),
+  TVStream: heading('Zevora TV Live'),
+  RadioStream: heading('Zevora FM'),
+};
+
+/** The banner stands above the screen's content, across the width, covering none of it. */
+async function expectBannerAbove(page: Page, content: Locator): Promise<void> {
+  const strip = await banner(page).boundingBox();
+  const below = await content.boundingBox();
+  expect(strip, 'the banner is laid out').not.toBeNull();
+  expect(below, 'the content is laid out').not.toBeNull();
+  expect(strip!.y + strip!.height).toBeLessThanOrEqual(below!.y + 0.5);
+}
+
+test.describe('the offline banner', () => {
+  test('shows over the tab area on every tab while offline, and goes when the connection returns', async ({
+    page,
+    context,
+  }) => {
+    await settledHome(page);
+    await expect(banner(page)).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(banner(page)).toBeVisible();
+    await expectBannerAbove(
+      page,
+      page.getByRole('heading', { name: 'ZEVORA MEDIA UGANDA', exact: true }),
+    );
+    for (const tab of ['Events', 'Donations', 'SocialMedia', 'Home'] as TabName[]) {
+      await tabButton(page, tab).click();
+      await expect(banner(page)).toBeVisible();
+    }
+    // The tab bar stays usable below it.
+    await expect(tabButton(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+
+    await context.setOffline(false);
+    await expect(banner(page)).toHaveCount(0);
+  });
+
+  for (const route of Object.keys(HEADERS) as RouteName[]) {
+    test(`shows at the top of ${route} while offline`, async ({ page, context }) => {
+      await settledHome(page);
+      await openFromHome(page, route);
+      const header = HEADERS[route](page);
+      await expect(header).toBeVisible();
+      await expect(banner(page)).toHaveCount(0);
+
+      await context.setOffline(true);
+      await expect(banner(page)).toBeVisible();
+      await expectBannerAbove(page, header);
+      await context.setOffline(false);
+      await expect(banner(page)).toHaveCount(0);
+      await expect(header).toBeVisible();
+    });
+  }
+
+  test('a page opened offline shows it from the start', async ({ page, context }) => {
+    await startApp(page);
+    await context.setOffline(true);
+    await getStarted(page).click();
+    await expect(banner(page)).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await context.setOffline(false);
+    await expect(banner(page)).toHaveCount(0);
+  });
+});
+
+/** A screen that loads while the browser is offline, and how it looks before and after. */
+interface ReloadCase {
+  name: string;
+  /** Up to the step that makes the screen load, online. */
+  reach: (page: Page) => Promise<void>;
+  /** The step that makes the screen load; the browser is offline by then. */
+  enter: (page: Page) => Promise<void>;
+  /** What the failed load shows. */
+  failed: (page: Page) => Locator;
+  /** What shows once the load has worked. */
+  loaded: (page: Page) => Locator;
+  /** Endpoints the one load asks for, each once. */
+  endpoints: string[];
+}
+
+const tabCase = (
+  tab: Exclude<TabName, 'Home'>,
+  failed: string,
+  loaded: string,
+  endpoints: string[],
+): ReloadCase => ({
+  name: tab,
+  reach: settledHome,
+  enter: (page) => tabButton(page, tab).click(),
+  failed: (page) => byText(page, failed),
+  loaded: (page) => byText(page, loaded),
+  endpoints,
+});
+
+const RELOADS: ReloadCase[] = [
+  tabCase('Events', 'Failed to load events. Please try again later.', 'Kampala Gospel Crusade', [
+    'upcoming_events.php',
+    'past_events.php',
+  ]),
+  tabCase('Donations', 'Connection issue. Please try again.', 'Nile Mobile Money', [
+    'fetch_donations.php',
+  ]),
+  tabCase('SocialMedia', 'Connection Error', 'Total Followers', ['fetch_social_media.php']),
+  {
+    name: 'Programs',
+    reach: settledHome,
+    enter: (page) => openFromHome(page, 'Programs'),
+    failed: (page) => byText(page, 'Failed to load programs. Please try again later.'),
+    loaded: (page) => byText(page, 'Morning Glory Devotion'),
+    endpoints: ['fetch_tv_programs.php', 'fetch_radio_programs.php'],
+  },
+  {
+    name: 'TVStream',
+    reach: settledHome,
+    enter: (page) => openFromHome(page, 'TVStream'),
+    failed: (page) => byText(page, 'Failed to fetch TV stream URL. Please try again.'),
+    loaded: (page) =>
+      page.frameLocator('iframe').getByRole('heading', { name: 'Sunday Worship Service' }),
+    endpoints: ['fetch_tv_link.php'],
+  },
+  {
+    // The link is asked for again: the overlay goes and the real page replaces the fallback.
+    name: 'RadioStream',
+    reach: settledHome,
+    enter: (page) => openFromHome(page, 'RadioStream'),
+    failed: (page) => button(page, 'Retry'),
+    loaded: (page) => page.frameLocator('iframe').getByText(/Now playing/),
+    endpoints: ['fetch_radio_link.php'],
+  },
+  {
+    name: 'the Bible viewer',
+    reach: settledHome,
+    enter: openBible,
+    failed: (page) =>
+      byText(page, 'Failed to load Bible. Please check your connection or try again.'),
+    loaded: (page) =>
+      page.frameLocator('iframe[title="King James Bible"]').getByText('Read the Bible'),
+    endpoints: [],
+  },
+];
+
+test.describe('back online, a failed load runs again by itself', () => {
+  for (const c of RELOADS) {
+    test(`${c.name}`, async ({ page, context, station }) => {
+      await c.reach(page);
+      await context.setOffline(true);
+      await c.enter(page);
+      await expect(c.failed(page)).toBeVisible();
+      const before = c.endpoints.map((e) => station.requestCount(e));
+
+      await context.setOffline(false);
+      await expect(c.loaded(page).first()).toBeVisible();
+      await expect(c.failed(page)).toHaveCount(0);
+      await page.waitForTimeout(SETTLE_MS);
+      // Once: one more of each request, with no second round behind it.
+      expect(c.endpoints.map((e) => station.requestCount(e))).toEqual(before.map((n) => n + 1));
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
+  test('Home: the verse and the highlights load, with no second alert', async ({
+    page,
+    context,
+    station,
+  }) => {
+    await startApp(page);
+    await context.setOffline(true);
+    await getStarted(page).click();
+    const alert = page.getByRole('dialog', { name: VERSE_ALERT[0], exact: true });
+    await expect(alert).toContainText(VERSE_ALERT[1]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(byText(page, DEFAULT_VERSE)).toBeVisible();
+    await expect(byText(page, 'Default Image 1')).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(byText(page, 'Sunday Worship Live')).toBeVisible();
+    await expect(byText(page, DEFAULT_VERSE)).toHaveCount(0);
+    await page.waitForTimeout(SETTLE_MS);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(station.requestCount('fetch_kjv.php')).toBe(1);
+    expect(station.requestCount('fetch_carousel_images.php')).toBe(1);
+  });
+
+  test('Home: the verse alert shows again only when the new attempt fails too', async ({
+    page,
+    context,
+    station,
+  }) => {
+    await startApp(page);
+    await context.setOffline(true);
+    await getStarted(page).click();
+    const alert = page.getByRole('dialog', { name: VERSE_ALERT[0], exact: true });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+
+    station.faults!.set('fetch_kjv.php', { status: 500, body: '{"success":false}' });
+    await context.setOffline(false);
+    await expect(byText(page, 'Sunday Worship Live')).toBeVisible();
+    await expect(alert).toContainText(VERSE_ALERT[1]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(byText(page, DEFAULT_VERSE)).toBeVisible();
+    expect(station.requestCount('fetch_kjv.php')).toBe(1);
+  });
+});
+
+test.describe('back online, nothing else loads', () => {
+  test('screens whose loads worked ask for nothing', async ({ page, context, station }) => {
+    await settledHome(page);
+    await tabButton(page, 'Events').click();
+    await expect(byText(page, 'Kampala Gospel Crusade')).toBeVisible();
+    const endpoints = [
+      'fetch_kjv.php',
+      'fetch_carousel_images.php',
+      'upcoming_events.php',
+      'past_events.php',
+    ];
+    const before = endpoints.map((e) => station.requestCount(e));
+
+    await context.setOffline(true);
+    await expect(banner(page)).toBeVisible();
+    await context.setOffline(false);
+    await expect(banner(page)).toHaveCount(0);
+    await page.waitForTimeout(SETTLE_MS);
+    expect(endpoints.map((e) => station.requestCount(e))).toEqual(before);
+  });
+
+  test('a screen that failed and was closed does not load again', async ({
+    page,
+    context,
+    station,
+  }) => {
+    await settledHome(page);
+    await context.setOffline(true);
+    await openFromHome(page, 'Programs');
+    await expect(byText(page, 'Failed to load programs. Please try again later.')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(byText(page, 'HIGHLIGHTS')).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(banner(page)).toHaveCount(0);
+    await page.waitForTimeout(SETTLE_MS);
+    expect(station.requestCount('fetch_tv_programs.php')).toBe(0);
+  });
+
+  test('a load that worked after one return is not run again at the next', async ({
+    page,
+    context,
+    station,
+  }) => {
+    await settledHome(page);
+    await context.setOffline(true);
+    await tabButton(page, 'Donations').click();
+    await expect(byText(page, 'Connection issue. Please try again.')).toBeVisible();
+    await context.setOffline(false);
+    await expect(byText(page, 'Nile Mobile Money')).toBeVisible();
+    expect(station.requestCount('fetch_donations.php')).toBe(1);
+
+    // A second drop and return finds the load worked: nothing more.
+    await context.setOffline(true);
+    await expect(banner(page)).toBeVisible();
+    await context.setOffline(false);
+    await expect(banner(page)).toHaveCount(0);
+    await page.waitForTimeout(SETTLE_MS);
+    expect(station.requestCount('fetch_donations.php')).toBe(1);
+  });
+});
