@@ -1,9 +1,11 @@
 // Renders our logo (assets/src/zevora.svg) into the app's pictures with the local Chromium.
 // Run after changing the artwork: node scripts/make-artwork.mjs
 // The logo the app draws is WebP at three times its drawn size (120 units), which both builds
-// show; the app icons and the splash stay PNG, as Android's build wants them.
+// show; the app icons and the splash stay PNG, as Android's build wants them. The web build's
+// favicon.ico holds PNG pictures: the one the export would make from favicon.png holds
+// uncompressed bitmaps, 14 KB that every first visit downloads.
 import { Buffer } from 'node:buffer';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 import { encodePng } from './png.mjs';
@@ -18,7 +20,10 @@ const targets = [
   ['adaptive-icon.png', 1024, 640, null, 'png'],
   ['splash.png', 1024, 560, null, 'png'],
   ['favicon.png', 48, 48, null, 'png'],
+  ['favicon-16', 16, 16, null, 'ico'],
+  ['favicon-32', 32, 32, null, 'ico'],
 ];
+const icoParts = [];
 // Lossy WebP at this quality keeps the logo's edges and gradients clean at 3× and weighs a
 // sixth of a lossless one.
 const WEBP_QUALITY = 0.8;
@@ -68,6 +73,10 @@ for (const [name, canvas, logo, background, format] of targets) {
     quality: WEBP_QUALITY,
   });
   let bytes = Buffer.from(base64, 'base64');
+  if (format === 'ico') {
+    icoParts.push({ size: canvas, png: encodePng(canvas, canvas, 4, bytes) });
+    continue;
+  }
   if (format === 'png') {
     // Opaque pictures drop the alpha channel.
     if (background) {
@@ -80,3 +89,27 @@ for (const [name, canvas, logo, background, format] of targets) {
   console.log(`wrote ${name}  ${canvas}×${canvas}  ${(bytes.length / 1024).toFixed(1)} KB`);
 }
 await browser.close();
+
+// An .ico of PNG pictures: a six-byte header, one 16-byte entry per picture, then the pictures.
+const header = Buffer.alloc(6 + icoParts.length * 16);
+header.writeUInt16LE(0, 0);
+header.writeUInt16LE(1, 2); // icon
+header.writeUInt16LE(icoParts.length, 4);
+let offset = header.length;
+icoParts.forEach(({ size, png }, i) => {
+  const entry = 6 + i * 16;
+  header[entry] = size;
+  header[entry + 1] = size;
+  header.writeUInt16LE(1, entry + 4); // planes
+  header.writeUInt16LE(32, entry + 6); // bits per pixel
+  header.writeUInt32LE(png.length, entry + 8);
+  header.writeUInt32LE(offset, entry + 12);
+  offset += png.length;
+});
+const ico = Buffer.concat([header, ...icoParts.map((p) => p.png)]);
+const publicDir = new URL('../public/', import.meta.url).pathname;
+mkdirSync(publicDir, { recursive: true });
+writeFileSync(`${publicDir}favicon.ico`, ico);
+console.log(
+  `wrote public/favicon.ico  ${icoParts.map((p) => p.size).join(', ')} px  ${(ico.length / 1024).toFixed(1)} KB`,
+);
