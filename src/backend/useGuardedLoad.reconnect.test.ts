@@ -1,7 +1,6 @@
 import * as alert from '@/platform/alert';
 import { log } from '@/platform/log';
-import { fakeNetwork } from '@/test/fakeConnectivity';
-import { act, renderHook, reply, serveStation } from '@/test/kit';
+import { act, fakeNetwork, renderHook, reply, serveStation } from '@/test/kit';
 
 import { DEFAULT_VERSE, useDailyVerse } from './dailyVerse';
 import { useGuardedLoad } from './useGuardedLoad';

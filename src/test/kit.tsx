@@ -26,6 +26,8 @@
  *   function (alert, log, clock, urlOpener), or `jest.mock` of the platform file for a stand-in
  *   component (the web view). A platform source several tests need belongs in this folder: a
  *   fake beside these with one install call, reset after each test like the station.
+ * - `fakeNetwork()` is the phone's connection, told through the connection library itself:
+ *   `network.drop()`, `network.restore()` (connected until told otherwise).
  */
 import {
   act,
@@ -45,6 +47,7 @@ import { shellInUse } from './shellInUse';
 
 export { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 export { heldReply, reply } from './fakeStation';
+export { fakeNetwork, type FakeNetwork } from './fakeConnectivity';
 export type { FakeShell } from './fakeShell';
 export type { FakeStation, HeldReply, Script, Scripts, StationReply } from './fakeStation';
 

@@ -1,7 +1,6 @@
 import { stationSettings } from '@/backend/stationSettings';
 import { log } from '@/platform/log';
-import { fakeNetwork } from '@/test/fakeConnectivity';
-import { act, fireEvent, render, reply, screen, serveStation } from '@/test/kit';
+import { act, fakeNetwork, fireEvent, render, reply, screen, serveStation } from '@/test/kit';
 
 import { ZevoraHomeScreen } from './ZevoraHomeScreen';
 

@@ -1,7 +1,15 @@
 import { stationSettings } from '@/backend/stationSettings';
 import { log } from '@/platform/log';
-import { fakeNetwork } from '@/test/fakeConnectivity';
-import { act, fireEvent, render, reply, screen, serveStation, type Script } from '@/test/kit';
+import {
+  act,
+  fakeNetwork,
+  fireEvent,
+  render,
+  reply,
+  screen,
+  serveStation,
+  type Script,
+} from '@/test/kit';
 
 import { RadioScreen, TVScreen } from './LiveStreamScreens';
 
