@@ -251,6 +251,10 @@ function reportPhone(p, results) {
       `target ≤ ${TARGET.lcp}×: ${verdict(rl <= TARGET.lcp)}`,
     );
     note(`largest paint: app ${a.lcpElement}, baseline ${b.lcpElement}`);
+    const t = (v) => (v === null ? '—' : ms(v));
+    note(
+      `bundle in at: app ${t(a.timeline.scriptInMs)}, baseline ${t(b.timeline.scriptInMs)}; app pictures asked at ${t(a.timeline.imageAskedMs)}, in at ${t(a.timeline.imageInMs)}`,
+    );
   }
   figure(
     'To 1st highlight',

@@ -104,7 +104,20 @@ async function onboardingOnce(browser, url, marker) {
       const type = r.type ?? 'Other';
       byType[type] = (byType[type] ?? 0) + r.bytes;
     }
-    return { bytes, byType, requests: requests.size, lcp };
+    // When the bundle was in and when the pictures were asked for and in, after the page's own
+    // request (network clock).
+    const all = [...requests.values()];
+    const t0 = Math.min(...all.map((r) => r.start));
+    const at = (t) => (t === null || t === undefined ? null : (t - t0) * 1000);
+    const last = (rs, key) => (rs.length ? Math.max(...rs.map((r) => r[key] ?? r.start)) : null);
+    const scripts = all.filter((r) => r.type === 'Script');
+    const images = all.filter((r) => r.type === 'Image');
+    const timeline = {
+      scriptInMs: at(last(scripts, 'end')),
+      imageAskedMs: at(images.length ? Math.min(...images.map((r) => r.start)) : null),
+      imageInMs: at(last(images, 'end')),
+    };
+    return { bytes, byType, requests: requests.size, lcp, timeline };
   } finally {
     await context.close();
   }
@@ -186,6 +199,12 @@ function summarise(onboarding) {
     lcpMinMs: lcps.length ? Math.min(...lcps) : null,
     lcpMaxMs: lcps.length ? Math.max(...lcps) : null,
     lcpElement: last.lcp?.what ?? null,
+    timeline: Object.fromEntries(
+      ['scriptInMs', 'imageAskedMs', 'imageInMs'].map((k) => [
+        k,
+        median(onboarding.map((o) => o.timeline[k]).filter((v) => v !== null)),
+      ]),
+    ),
   };
 }
 
