@@ -36,12 +36,18 @@ function stall(station: Station, bytes: string) {
   const socket: Socket = connect(station.port, '127.0.0.1');
   let received = '';
   socket.setEncoding('utf8');
-  socket.on('data', (chunk: string) => (received += chunk));
   socket.on('error', () => undefined);
   const opened = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
   void opened.then(() => socket.write(bytes));
   const ended = new Promise<string>((resolve) => socket.once('close', () => resolve(received)));
-  return { socket, opened, ended };
+  const heard = (text: string) =>
+    new Promise<void>((resolve) => {
+      const check = () => received.includes(text) && resolve();
+      socket.on('data', check);
+      check();
+    });
+  socket.on('data', (chunk: string) => (received += chunk));
+  return { socket, opened, ended, heard };
 }
 
 const verse = (station: Station, agent?: Agent) =>
@@ -78,26 +84,53 @@ describe('slow clients', () => {
     });
   });
 
-  test('at the connection cap, an open connection keeps answering GETs and one more is turned away until the stalled ones time out', async () => {
+  test('at the connection cap, new GETs take the place of the oldest connections that never finished their headers', async () => {
     const cap = 4;
-    const limits = { requestTimeoutMs: 400, headersTimeoutMs: 400, maxConnections: cap };
-    await withStation(limits, async (station) => {
-      const kept = new Agent({ keepAlive: true, maxSockets: 1 });
-      expect((await verse(station, kept)).status).toBe(200);
-      const stalled = Array.from({ length: cap - 1 }, () =>
+    await withStation({ headersTimeoutMs: 10_000, maxConnections: cap }, async (station) => {
+      const stalled = Array.from({ length: cap }, () =>
         stall(station, `GET / HTTP/1.1\r\nHost: x\r\n`),
       );
       await Promise.all(stalled.map((s) => s.opened));
-      // At the cap: the open connection still answers, while one more is turned away.
+      // New connections that stay open: each must find room of its own.
+      const fresh = new Agent({ keepAlive: true, maxSockets: cap });
+      const replies = await Promise.all(
+        Array.from({ length: cap - 1 }, () => verse(station, fresh)),
+      );
+      expect(replies.map((r) => r.status)).toEqual(Array(cap - 1).fill(200));
+      // Each made room by closing the oldest one that waited for its headers, without a reply.
+      const closed = await new Promise<string[]>((resolve) => {
+        const texts: string[] = [];
+        for (const s of stalled) {
+          void s.ended.then((text) => texts.push(text) === cap - 1 && resolve(texts));
+        }
+      });
+      expect(closed).toEqual(Array(cap - 1).fill(''));
+      expect(stalled.filter((s) => !s.socket.destroyed)).toHaveLength(1);
+      for (const s of stalled) s.socket.destroy();
+      fresh.destroy();
+    });
+  });
+
+  test('with every connection in the middle of a request, one more is turned away until they time out', async () => {
+    const cap = 3;
+    const limits = { requestTimeoutMs: 400, headersTimeoutMs: 400, maxConnections: cap };
+    await withStation(limits, async (station) => {
+      // Expect: 100-continue makes the station say when it has taken each request up.
+      const stalled = Array.from({ length: cap }, () =>
+        stall(
+          station,
+          `POST /api/zevora/send_support.php HTTP/1.1\r\nHost: x\r\nExpect: 100-continue\r\n` +
+            `Content-Type: application/json\r\nContent-Length: 300\r\n\r\n`,
+        ),
+      );
+      await Promise.all(stalled.map((s) => s.heard('100 Continue')));
+      for (const s of stalled) s.socket.write('{"sub');
       const fresh = new Agent({ keepAlive: false });
       await expect(verse(station, fresh)).rejects.toThrow();
-      for (let i = 0; i < 3; i++) expect((await verse(station, kept)).status).toBe(200);
-      // The stalled ones time out, and new connections are served again.
       for (const text of await Promise.all(stalled.map((s) => s.ended))) {
-        expect(text).toMatch(/^HTTP\/1\.1 408 /);
+        expect(text).toMatch(/\r\n\r\nHTTP\/1\.1 408 /);
       }
       expect((await verse(station, fresh)).status).toBe(200);
-      kept.destroy();
       fresh.destroy();
     });
   });

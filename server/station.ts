@@ -1,5 +1,5 @@
 import Fastify from 'fastify';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 
@@ -35,7 +35,10 @@ export interface StationLimits {
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
-  /** Open connections at most; beyond it new ones are closed at once. */
+  /**
+   * Open connections at most. A new one past it takes the place of the oldest connection with
+   * no request in progress (stalled headers, idle keep-alive); with none such, it is closed.
+   */
   maxConnections: number;
   /** How long a ticket waits for a database lock held by another process before a 503. */
   lockWaitMs: number;
@@ -126,6 +129,8 @@ export async function startStation(opts: StationOptions): Promise<Station> {
   const served = api;
 
   const sockets = new Set<Socket>();
+  // Connections with a request in progress, and how many (pipelining).
+  const busy = new Map<Socket, number>();
   const app = Fastify({
     bodyLimit: MAX_TICKET_BYTES,
     forceCloseConnections: 'idle',
@@ -142,7 +147,8 @@ export async function startStation(opts: StationOptions): Promise<Station> {
       const server = createServer(
         {
           requestTimeout: limits.requestTimeoutMs,
-          headersTimeout: limits.headersTimeoutMs,
+          // Node refuses a headers timeout longer than the request's.
+          headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
           keepAliveTimeout: limits.keepAliveTimeoutMs,
           // Node looks for overdue requests this often; the default of 30 s would double them.
           connectionsCheckingInterval: Math.min(
@@ -161,10 +167,34 @@ export async function startStation(opts: StationOptions): Promise<Station> {
           }
         },
       );
-      server.maxConnections = limits.maxConnections;
       server.on('connection', (socket: Socket) => {
+        if (sockets.size >= limits.maxConnections) {
+          // Sets keep insertion order: the first one found is the oldest.
+          let oldest: Socket | undefined;
+          for (const open of sockets) {
+            if (!busy.has(open)) {
+              oldest = open;
+              break;
+            }
+          }
+          if (!oldest) {
+            socket.destroy();
+            return;
+          }
+          sockets.delete(oldest);
+          oldest.destroy();
+        }
         sockets.add(socket);
         socket.once('close', () => sockets.delete(socket));
+      });
+      server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+        const socket = req.socket;
+        busy.set(socket, (busy.get(socket) ?? 0) + 1);
+        res.once('close', () => {
+          const left = (busy.get(socket) ?? 1) - 1;
+          if (left > 0) busy.set(socket, left);
+          else busy.delete(socket);
+        });
       });
       return server;
     },
