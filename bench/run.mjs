@@ -211,9 +211,9 @@ function reportAndroid(built, results) {
     'Android bundle',
     `app ${kb(app.bytes)} ÷ baseline ${kb(base.bytes)} = ${x(r)} (${app.hermes && base.hermes ? 'Hermes bytecode' : 'NOT all Hermes bytecode'})`,
   );
-  const list = fonts(TARGETS.app.androidDir);
-  if (list.length)
-    note(`fonts in the Android export: ${kb(list.reduce((sum, f) => sum + f.bytes, 0))}`);
+  note(
+    `assets beside the bundle: app ${kb(app.assetBytes)} (fonts ${kb(app.fontBytes)}), baseline ${kb(base.assetBytes)}`,
+  );
 }
 
 function reportPhone(p, results) {

@@ -275,9 +275,15 @@ export function androidBundle(exportDir) {
   const files = walk(join(exportDir, '_expo', 'static', 'js', 'android')).filter((f) =>
     /\.(hbc|js)$/.test(f),
   );
+  // Assets are stored under their hashes; the export's metadata gives each one's extension.
+  const meta = JSON.parse(readFileSync(join(exportDir, 'metadata.json'), 'utf8'));
+  const assets = meta.fileMetadata?.android?.assets ?? [];
+  const sizeOf = (list) => list.reduce((sum, a) => sum + statSync(join(exportDir, a.path)).size, 0);
   return {
     bytes: files.reduce((sum, f) => sum + statSync(f).size, 0),
     hermes: files.length > 0 && files.every((f) => f.endsWith('.hbc')),
     files: files.map((f) => relative(exportDir, f)),
+    fontBytes: sizeOf(assets.filter((a) => FONT.test(`.${a.ext}`))),
+    assetBytes: sizeOf(assets),
   };
 }
