@@ -57,12 +57,21 @@ describe('copyText on the web', () => {
     },
   );
 
-  test('a copy command that throws fails the copy and leaves no area behind', async () => {
+  type RefusalCase = { name: string; command: () => boolean; error: string | RegExp };
+  test.each<RefusalCase>([
+    {
+      name: 'throws',
+      command: () => {
+        throw new DOMException('Denied', 'SecurityError');
+      },
+      error: 'Denied',
+    },
+    { name: 'answers that it copied nothing', command: () => false, error: /refused/ },
+  ])('a copy command that $name fails the copy and leaves no area behind', async (c) => {
     giveClipboard(undefined);
-    execCommand.mockImplementation(() => {
-      throw new DOMException('Denied', 'SecurityError');
-    });
-    await expect(copyText(ACCOUNT)).rejects.toThrow('Denied');
+    execCommand.mockImplementation(c.command);
+    await expect(copyText(ACCOUNT)).rejects.toThrow(c.error);
+    expect(execCommand).toHaveBeenCalledWith('copy');
     expect(document.querySelector('textarea')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 // The async clipboard needs a secure page or a permission; the older copy command serves elsewhere.
+// A copy the browser refuses fails here, so that no caller says the text was copied.
 export async function copyText(text: string): Promise<void> {
   try {
     await navigator.clipboard.writeText(text);
@@ -13,9 +14,11 @@ export async function copyText(text: string): Promise<void> {
   area.style.opacity = '0';
   document.body.appendChild(area);
   area.select();
+  let copied: boolean;
   try {
-    document.execCommand('copy');
+    copied = document.execCommand('copy');
   } finally {
     area.remove();
   }
+  if (!copied) throw new Error('The browser refused to copy the text');
 }

@@ -1,11 +1,9 @@
 import { showAlert } from './alert';
-import { copyText } from './clipboard';
 import { log } from './log';
 import { shareText } from './share.web';
 
-// Under Jest these two are the phone's; the browser twin is tested against fakes of both.
+// The alert is a fake; the clipboard is the browser's own, down to its copy command.
 jest.mock('./alert', () => ({ showAlert: jest.fn() }));
-jest.mock('./clipboard', () => ({ copyText: jest.fn() }));
 
 const TEXT = '"Be still, and know"\nPsalm 46:10\n\nZevora Media Uganda';
 
@@ -29,6 +27,7 @@ describe('shareText in the browser', () => {
   type Case = {
     name: string;
     browser: () => BrowserShare;
+    /** The copy command answers that it copied nothing. */
     clipboardFails?: boolean;
     sheetAsked: boolean;
     /** The text went to the clipboard and the alert said so. */
@@ -82,7 +81,7 @@ describe('shareText in the browser', () => {
       loggedError: false,
     },
     {
-      name: 'no sheet and no clipboard: an error line, no alert',
+      name: 'no sheet and a copy the browser refuses: an error line, no alert',
       browser: () => ({}),
       clipboardFails: true,
       sheetAsked: false,
@@ -92,11 +91,15 @@ describe('shareText in the browser', () => {
   ])('$name', async ({ browser, clipboardFails, sheetAsked, copied, loggedError }) => {
     const fake = browser();
     useNavigator(fake);
-    jest
-      .mocked(copyText)
-      .mockImplementation(() =>
-        clipboardFails ? Promise.reject(new Error('denied')) : Promise.resolve(),
-      );
+    const copiedTexts: string[] = [];
+    Object.defineProperty(document, 'execCommand', {
+      configurable: true,
+      value: () => {
+        if (clipboardFails) return false;
+        copiedTexts.push(document.querySelector('textarea')?.value ?? '');
+        return true;
+      },
+    });
     const errorLine = jest.spyOn(log, 'error').mockImplementation(() => {});
 
     await shareText(TEXT);
@@ -105,7 +108,7 @@ describe('shareText in the browser', () => {
     expect(jest.mocked(showAlert).mock.calls).toEqual(
       copied ? [['Copied!', 'Ready to paste and share.']] : [],
     );
-    if (copied) expect(copyText).toHaveBeenCalledWith(TEXT);
+    expect(copiedTexts).toEqual(copied ? [TEXT] : []);
     expect(errorLine).toHaveBeenCalledTimes(loggedError ? 1 : 0);
   });
 });
