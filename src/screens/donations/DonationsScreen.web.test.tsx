@@ -1,0 +1,89 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import * as alert from '@/platform/alert';
+import { log } from '@/platform/log';
+import { createFakeShell } from '@/test/fakeShell';
+import { reply, serveStation } from '@/test/kit';
+import { shellInUse } from '@/test/shellInUse';
+
+import { DonationsScreen } from './DonationsScreen';
+
+// In the browser, with no async clipboard, an account number goes through the copy command; the
+// user hears "Copied!" only when the browser says it copied.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const ACCOUNT = '0700111222';
+const OPTIONS = {
+  success: true,
+  data: [
+    {
+      id: 1,
+      platform_name: 'Nile Mobile Money',
+      platform_type: 'mobile_money',
+      account_number: ACCOUNT,
+      is_active: 1,
+    },
+  ],
+};
+
+let host: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  shellInUse.current = createFakeShell();
+  Object.defineProperty(navigator, 'clipboard', { configurable: true, value: undefined });
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  shellInUse.current = null;
+  jest.restoreAllMocks();
+});
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 50; turn++) await Promise.resolve();
+  });
+}
+
+describe('copying an account number in the browser', () => {
+  type Case = { name: string; command: () => boolean; told: boolean };
+  test.each<Case>([
+    { name: 'the copy command copies: "Copied!"', command: () => true, told: true },
+    {
+      name: 'the copy command copies nothing: an error line, no "Copied!"',
+      command: () => false,
+      told: false,
+    },
+    {
+      name: 'the copy command throws: an error line, no "Copied!"',
+      command: () => {
+        throw new DOMException('Denied', 'SecurityError');
+      },
+      told: false,
+    },
+  ])('$name', async ({ command, told }) => {
+    serveStation({ 'fetch_donations.php': reply.json(OPTIONS) });
+    const copyCommand = jest.fn(command);
+    Object.defineProperty(document, 'execCommand', { configurable: true, value: copyCommand });
+    const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+    const errorLine = jest.spyOn(log, 'error').mockImplementation(() => {});
+
+    act(() => root.render(<DonationsScreen />));
+    await flush();
+    const account = host.querySelector(`[aria-label="Copy account number ${ACCOUNT}"]`);
+    expect(account).not.toBeNull();
+    act(() => (account as HTMLElement).click());
+    await flush();
+
+    expect(copyCommand).toHaveBeenCalledWith('copy');
+    expect(showAlert.mock.calls).toEqual(
+      told ? [['Copied!', `${ACCOUNT} has been copied to clipboard`]] : [],
+    );
+    expect(errorLine.mock.calls).toEqual(told ? [] : [['Error:', expect.any(Error)]]);
+  });
+});
