@@ -123,10 +123,23 @@ async function onboardingOnce(browser, url, marker) {
   }
 }
 
-// Runs before any page script: stamps the first click, and the first frame in which `done()`
-// holds after it.
-function flowProbe(doneSource) {
-  const done = new Function(`return (${doneSource})();`);
+// Runs before any page script: stamps the first click, and the first frame after it in which
+// the awaited view is drawn: the first highlight tile's picture arrived and decoded ('highlight'),
+// or the baseline's tab screen ('tab'). No eval: the station's page policy forbids it.
+function flowProbe(awaited) {
+  const drawn = {
+    highlight: () => {
+      const img = document.querySelector('[data-testid="highlights-list"] img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    },
+    tab: () =>
+      [...document.querySelectorAll('div')].some(
+        (d) =>
+          d.childElementCount === 0 &&
+          d.textContent === 'Home' &&
+          d.getBoundingClientRect().top < 400,
+      ),
+  }[awaited];
   window.__benchFlow = { clickAt: null, doneAt: null };
   document.addEventListener(
     'click',
@@ -134,7 +147,7 @@ function flowProbe(doneSource) {
       if (window.__benchFlow.clickAt !== null) return;
       window.__benchFlow.clickAt = performance.now();
       const check = () => {
-        if (done()) window.__benchFlow.doneAt = performance.now();
+        if (drawn()) window.__benchFlow.doneAt = performance.now();
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -142,16 +155,6 @@ function flowProbe(doneSource) {
     true,
   );
 }
-
-// The first highlight tile's picture has arrived and is decoded.
-const FIRST_HIGHLIGHT = `() => {
-  const img = document.querySelector('[data-testid="highlights-list"] img');
-  return !!img && img.complete && img.naturalWidth > 0;
-}`;
-// The baseline's tab screen is drawn.
-const BASELINE_TAB = `() => [...document.querySelectorAll('div')].some(
-  (d) => d.childElementCount === 0 && d.textContent === 'Home' && d.getBoundingClientRect().top < 400,
-)`;
 
 async function flowOnce(browser, target) {
   const { context, page, requests, inFlight } = await throttledPage(browser);
@@ -265,4 +268,4 @@ export async function measurePhone(targets, loads = 5) {
   );
 }
 
-export const PHONE_TARGETS = { FIRST_HIGHLIGHT, BASELINE_TAB };
+export const PHONE_TARGETS = { FIRST_HIGHLIGHT: 'highlight', BASELINE_TAB: 'tab' };
