@@ -1,7 +1,7 @@
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 
-import { backendClient, type BackendClient } from './backendClient';
+import { backendClient } from './backendClient';
 import { Endpoint, StatusMessage } from './endpoints';
 import type { LoadDefinition } from './guardedLoad';
 import { isPresent, member, textOf } from './presence';
@@ -42,16 +42,16 @@ export type VerseVariant = 'strict' | 'lenient';
  * The verse-of-the-day load. The strict variant (Home) tests the status and tells the user when
  * it fails; the lenient one (About) reads the reply whatever its status and tells only the log.
  */
-export function dailyVerseLoad(
-  variant: VerseVariant,
-  client: BackendClient = backendClient,
-): LoadDefinition<DailyVerse> {
+export function dailyVerseLoad(variant: VerseVariant): LoadDefinition<DailyVerse> {
   if (variant === 'strict') {
     return {
       errorLogText: 'Error fetching daily verse:',
       logMessageOnly: true,
       run: async () => {
-        const reply = await client.getJsonChecked(Endpoint.dailyVerse, StatusMessage.homeVerse);
+        const reply = await backendClient.getJsonChecked(
+          Endpoint.dailyVerse,
+          StatusMessage.homeVerse,
+        );
         log.info('Daily verse data:', reply);
         return readStrictVerse(reply);
       },
@@ -61,13 +61,13 @@ export function dailyVerseLoad(
   }
   return {
     errorLogText: 'Error fetching daily verse:',
-    run: async () => readLenientVerse(await client.getJson(Endpoint.dailyVerse)),
+    run: async () => readLenientVerse(await backendClient.getJson(Endpoint.dailyVerse)),
   };
 }
 
 /** The screen's verse: the default until its load, run once per screen, replaces it. */
-export function useDailyVerse(variant: VerseVariant, client?: BackendClient): DailyVerse {
-  const load = dailyVerseLoad(variant, client);
+export function useDailyVerse(variant: VerseVariant): DailyVerse {
+  const load = dailyVerseLoad(variant);
   return useGuardedLoad(load.run, { ...load, initial: DEFAULT_VERSE }).data;
 }
 
