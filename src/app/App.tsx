@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -16,7 +16,6 @@ import { handleSystemBack, navigationRef } from '@/shell/navigation';
 import { palette } from '@/theme/palette';
 import { ScreenBoundary } from '@/theme/ScreenBoundary';
 
-import { AppOfflineBanner } from './offlineBanner';
 import { RootStack } from './RootStack';
 import { logRenderFault } from './withScreenBoundary';
 
@@ -57,8 +56,6 @@ function StatusBarArea() {
 }
 
 export default function App() {
-  // Onboarding is always the bottom entry: anything above it is the tab area or a pushed screen.
-  const [aboveOnboarding, setAboveOnboarding] = useState(false);
   useEffect(() => {
     requestTrackingPermission();
     return subscribeBackButton(handleSystemBack);
@@ -68,13 +65,8 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <ScreenBoundary onFault={logRenderFault}>
         <StatusBarArea />
-        <AppOfflineBanner aboveOnboarding={aboveOnboarding} />
         <View style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            onStateChange={(state) => setAboveOnboarding((state?.routes.length ?? 1) > 1)}
-          >
+          <NavigationContainer ref={navigationRef} theme={theme}>
             <RootStack />
           </NavigationContainer>
         </View>

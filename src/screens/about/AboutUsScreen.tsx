@@ -2,6 +2,7 @@ import { Ionicons } from '@/theme/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/shell/hooks';
+import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { formatVerseQuote, useDailyVerse } from '@/backend/dailyVerse';
 import { stationSettings } from '@/backend/stationSettings';
 import { urlOpener } from '@/platform/linking';
@@ -40,6 +41,7 @@ export function AboutUsScreen() {
       <HeaderBand onBack={() => shell.navigateBack()}>
         <Text style={styles.headerText}>Back</Text>
       </HeaderBand>
+      <ScreenOfflineBanner />
 
       <View style={styles.titleBlock}>
         <Text style={styles.title} accessibilityRole="header">

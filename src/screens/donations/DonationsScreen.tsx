@@ -1,7 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShell, useStatusBarRequest } from '@/shell/hooks';
-import { backendClient, type BackendClient } from '@/backend/backendClient';
+import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
+import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
 import { useGuardedLoad } from '@/backend/useGuardedLoad';
 import { showAlert } from '@/platform/alert';
@@ -33,7 +34,7 @@ function showPaymentInstructions(howToPay: string | undefined): void {
   showAlert('How to Pay', howToPay);
 }
 
-export function DonationsScreen({ client = backendClient }: { client?: BackendClient }) {
+export function DonationsScreen() {
   const shell = useShell();
   useStatusBarRequest({ style: 'light', backgroundColor: palette.accentPink });
 
@@ -42,10 +43,13 @@ export function DonationsScreen({ client = backendClient }: { client?: BackendCl
     loading,
     errorText: failureText,
     reload: fetchDonationData,
-  } = useGuardedLoad(async () => readDonationReply(await client.getJson(Endpoint.donations)), {
-    errorLogText: 'Error:',
-    errorText: CONNECTION_ISSUE_TEXT,
-  });
+  } = useGuardedLoad(
+    async () => readDonationReply(await backendClient.getJson(Endpoint.donations)),
+    {
+      errorLogText: 'Error:',
+      errorText: CONNECTION_ISSUE_TEXT,
+    },
+  );
   // A reply without success is no failure, but shows its message in the error view all the same.
   const errorText = failureText ?? (reading?.kind === 'error' ? reading.errorText : null);
   const platforms = reading?.kind === 'list' ? reading.platforms : [];
@@ -93,6 +97,7 @@ export function DonationsScreen({ client = backendClient }: { client?: BackendCl
         </Text>
         <View style={styles.headerSpace} />
       </View>
+      <ScreenOfflineBanner />
       <ListStates
         loading={loading}
         loadingText="Loading donation options..."

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShell, useStatusBarRequest } from '@/shell/hooks';
+import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
 import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listReplies';
@@ -79,6 +80,7 @@ export function EventsScreen() {
         </Text>
         <View style={styles.headerSpace} />
       </View>
+      <ScreenOfflineBanner />
       <ScreenTabs tabs={TABS} selected={activeTab} onSelect={setActiveTab} accentSelected />
       <ScrollView style={styles.content} contentContainerStyle={styles.contentInner} focusable>
         {renderContent()}

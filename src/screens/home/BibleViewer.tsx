@@ -2,6 +2,7 @@ import { Ionicons } from '@/theme/icons';
 import type { RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { stationSettings } from '@/backend/stationSettings';
 import { useReconnect } from '@/platform/connectivity';
 import { log } from '@/platform/log';
@@ -66,6 +67,7 @@ export function BibleViewer({
   return (
     <View style={styles.screen}>
       <DarkHeader title={BIBLE_TITLE} back={<BackArrow text="Home" onPress={onClose} />} />
+      <ScreenOfflineBanner />
       <View style={styles.body}>
         {errorText !== null ? (
           <ErrorView

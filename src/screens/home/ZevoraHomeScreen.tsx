@@ -13,6 +13,7 @@ import {
 
 import { useBackInterceptor, useShell, useStatusBarRequest } from '@/shell/hooks';
 import type { PushedRouteName } from '@/shell/routes';
+import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { formatVerseQuote, useDailyVerse, type DailyVerse } from '@/backend/dailyVerse';
 import { useGuardedLoad } from '@/backend/useGuardedLoad';
 import { clock } from '@/platform/clock';
@@ -135,6 +136,8 @@ export function ZevoraHomeScreen() {
   return (
     <View style={styles.screen}>
       <LinearGradient colors={palette.homeBackdrop} style={StyleSheet.absoluteFill} />
+      {/* No header bar here: the banner stands above the column, where the eye starts. */}
+      <ScreenOfflineBanner />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}

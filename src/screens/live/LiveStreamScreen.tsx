@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackInterceptor, useShell, useStatusBarRequest } from '@/shell/hooks';
-import { backendClient, type BackendClient } from '@/backend/backendClient';
+import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
+import { backendClient } from '@/backend/backendClient';
 import { textOf } from '@/backend/presence';
 import { stationSettings } from '@/backend/stationSettings';
 import { useGuardedLoad } from '@/backend/useGuardedLoad';
@@ -33,18 +34,9 @@ import {
 } from './streamLink';
 import { LIVE_MARK, OFFLINE_HINT, RETRY_LABEL, type StreamVariant } from './streamVariants';
 
-interface LiveStreamScreenProps {
-  variant: StreamVariant;
-  client?: BackendClient;
-  fallbackUrl?: string;
-}
-
 /** The live TV and radio screen: one design, the differences in the variant. */
-export function LiveStreamScreen({
-  variant,
-  client = backendClient,
-  fallbackUrl = stationSettings.radioFallbackUrl,
-}: LiveStreamScreenProps) {
+export function LiveStreamScreen({ variant }: { variant: StreamVariant }) {
+  const fallbackUrl = stationSettings.radioFallbackUrl;
   const shell = useShell();
   useStatusBarRequest({ style: 'light' });
 
@@ -61,7 +53,7 @@ export function LiveStreamScreen({
   const linkLoad = useGuardedLoad(
     async () => {
       setErrorText(null);
-      const reply = await client.getJsonChecked(variant.endpoint, variant.statusMessage);
+      const reply = await backendClient.getJsonChecked(variant.endpoint, variant.statusMessage);
       log.info(variant.replyLogText, reply);
       const link = readStreamLink(variant, reply);
       log.info(variant.linkLogText, link.urlLink, 'Active:', link.active);
@@ -141,6 +133,7 @@ export function LiveStreamScreen({
         }
         trailing={view === 'live' ? <LiveMark /> : null}
       />
+      <ScreenOfflineBanner />
 
       {view === 'live' && state.streamUrl ? (
         <View style={styles.body}>

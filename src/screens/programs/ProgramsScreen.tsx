@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/shell/hooks';
+import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
 import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listReplies';
@@ -101,6 +102,7 @@ export function ProgramsScreen() {
           />
         }
       />
+      <ScreenOfflineBanner />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollInner}>
         <ScreenTabs tabs={TABS} selected={activeTab} onSelect={setActiveTab} />
         {renderPrograms()}

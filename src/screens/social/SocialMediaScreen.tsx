@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 
 import { useStatusBarRequest } from '@/shell/hooks';
-import { backendClient, type BackendClient } from '@/backend/backendClient';
+import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
+import { backendClient } from '@/backend/backendClient';
 import { Endpoint, StatusMessage } from '@/backend/endpoints';
 import { textOf } from '@/backend/presence';
 import { useGuardedLoad } from '@/backend/useGuardedLoad';
@@ -46,7 +47,7 @@ export function handlePlatformPress(link: unknown): void {
     .catch(() => undefined);
 }
 
-export function SocialMediaScreen({ client = backendClient }: { client?: BackendClient }) {
+export function SocialMediaScreen() {
   useStatusBarRequest({ style: 'light', backgroundColor: palette.darkBg });
 
   const [refreshing, setRefreshing] = useState(false);
@@ -62,7 +63,9 @@ export function SocialMediaScreen({ client = backendClient }: { client?: Backend
     reload: fetchData,
   } = useGuardedLoad(
     async () =>
-      readSocialReply(await client.getJsonChecked(Endpoint.socialMedia, StatusMessage.socialMedia)),
+      readSocialReply(
+        await backendClient.getJsonChecked(Endpoint.socialMedia, StatusMessage.socialMedia),
+      ),
     {
       errorLogText: 'Error fetching data:',
       errorText: getFailureText,
@@ -93,6 +96,8 @@ export function SocialMediaScreen({ client = backendClient }: { client?: Backend
     fetchData();
   };
 
+  // As the list states choose: the content, with its header, only after a load that worked.
+  const showsContent = !loading && errorText === null && socialData !== undefined;
   const renderContent = (data: SocialData) => (
     <>
       <LinearGradient colors={palette.darkGradient} style={styles.header}>
@@ -101,6 +106,7 @@ export function SocialMediaScreen({ client = backendClient }: { client?: Backend
         </Text>
         <Text style={styles.headerSubtitle}>Connect with us across all platforms</Text>
       </LinearGradient>
+      <ScreenOfflineBanner />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
@@ -129,6 +135,8 @@ export function SocialMediaScreen({ client = backendClient }: { client?: Backend
 
   return (
     <View style={styles.screen}>
+      {/* The header comes with the content; until then the banner stands at the top. */}
+      {showsContent ? null : <ScreenOfflineBanner />}
       <ListStates
         loading={loading}
         loadingText="Loading social media..."

@@ -15,6 +15,7 @@ import {
 
 import { useIsAlive } from '@/backend/useIsAlive';
 import { useShell } from '@/shell/hooks';
+import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { showAlert } from '@/platform/alert';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
@@ -131,6 +132,7 @@ export function SupportTicketScreen() {
             Support Ticket
           </Text>
         </HeaderBand>
+        <ScreenOfflineBanner />
 
         <SectionCard glyph="person" title="Your Information">
           <Text style={styles.cardLine}>
