@@ -36,7 +36,7 @@ const CASES = [
     refusedBy: LAYERS,
   },
   { file: 'src/screens/events/planted.tsx', from: '../programs/programFormat', refusedBy: LAYERS },
-  { file: 'src/screens/about/planted.tsx', from: '@/test/fakeReplies', refusedBy: LAYERS },
+  { file: 'src/screens/about/planted.tsx', from: '@/test/kit', refusedBy: LAYERS },
   { file: 'src/screens/events/planted.ts', from: 'react-native', refusedBy: NO_RN },
   { file: 'src/backend/planted.ts', from: 'react-native', refusedBy: NO_RN },
   // Allowed: downward, within an area, views using React Native, tests using the kit.
@@ -46,7 +46,7 @@ const CASES = [
   { file: 'src/screens/events/planted.tsx', from: 'react-native', refusedBy: null },
   { file: 'src/backend/planted.ts', from: '@/platform/log', refusedBy: null },
   { file: 'src/platform/planted.tsx', from: '@/theme/palette', refusedBy: null },
-  { file: 'src/screens/events/planted.test.tsx', from: '@/test/fakeReplies', refusedBy: null },
+  { file: 'src/screens/events/planted.test.tsx', from: '@/test/kit', refusedBy: null },
 ];
 
 const eslint = new ESLint({ cwd: ROOT });
