@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { isPresent, member } from '@/backend/presence';
 import { log } from '@/platform/log';
 
 import type { StationReply } from './fakeStation';
@@ -94,6 +95,23 @@ export function answerOf(reply: fc.Arbitrary<unknown>): fc.Arbitrary<StationRepl
 /** The parsed reply the caller sees, or undefined when there is none to see. */
 export function parsedReply(answer: StationReply): { reply: unknown } | undefined {
   return 'body' in answer ? { reply: answer.body } : undefined;
+}
+
+/** Whether a list reply can be read: JSON, not null, and a present `data` is a list of non-null records. */
+export function listReadable(answer: StationReply): boolean {
+  const parsed = parsedReply(answer);
+  if (!parsed || parsed.reply === null) return false;
+  const data = member(parsed.reply, 'data');
+  if (!isPresent(member(parsed.reply, 'success')) || !isPresent(data)) return true;
+  return Array.isArray(data) && data.every((record) => record !== null);
+}
+
+/** How many cards a list reply gives: its records when `success` is present, else none. */
+export function listLength(answer: StationReply): number {
+  const reply = parsedReply(answer)?.reply;
+  if (!isPresent(member(reply, 'success'))) return 0;
+  const data = member(reply, 'data');
+  return Array.isArray(data) ? data.length : 0;
 }
 
 export function isOkStatus(answer: StationReply): boolean {

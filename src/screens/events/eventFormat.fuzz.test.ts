@@ -2,20 +2,21 @@ import * as fc from 'fast-check';
 import { createElement } from 'react';
 
 import { Endpoint } from '@/backend/endpoints';
-import { isPresent, member } from '@/backend/presence';
+import { isPresent } from '@/backend/presence';
 import { clock } from '@/platform/clock';
 import { RemoteImage } from '@/platform/RemoteImage';
-import { fireEvent, render, screen, serveStation, settle, type StationReply } from '@/test/kit';
+import { fireEvent, render, screen, serveStation, settle } from '@/test/kit';
 import {
   answerOf,
   dateText,
   envelope,
   idValue,
+  listLength,
+  listReadable,
   listOf,
   loose,
   must,
   overTheWire,
-  parsedReply,
   quietLog,
   replyOf,
   RUNS,
@@ -44,22 +45,6 @@ const eventRecord = envelope({
 });
 
 const eventsReply = replyOf(envelope({ success: successValue, data: listOf(eventRecord) }));
-
-/** Whether a reply can be read as a list: JSON, not null, and a present `data` is a list of non-null records. */
-function readable(answer: StationReply): boolean {
-  const parsed = parsedReply(answer);
-  if (!parsed || parsed.reply === null) return false;
-  const data = member(parsed.reply, 'data');
-  if (!isPresent(member(parsed.reply, 'success')) || !isPresent(data)) return true;
-  return Array.isArray(data) && data.every((record) => record !== null);
-}
-
-function listLength(answer: StationReply): number {
-  const reply = parsedReply(answer)?.reply;
-  if (!isPresent(member(reply, 'success'))) return 0;
-  const data = member(reply, 'data');
-  return Array.isArray(data) ? data.length : 0;
-}
 
 beforeEach(() => quietLog());
 afterEach(() => jest.restoreAllMocks());
@@ -113,8 +98,8 @@ describe('the events screen on any pair of replies', () => {
             const asked = station.asked();
             must(!screen.queryByText('Loading events...'), 'loading cleared');
             must(asked[0] === Endpoint.upcomingEvents, 'the upcoming list asked for first');
-            must(asked.length === (readable(upcoming) ? 2 : 1), 'the past list only after it');
-            const fine = readable(upcoming) && readable(past);
+            must(asked.length === (listReadable(upcoming) ? 2 : 1), 'the past list only after it');
+            const fine = listReadable(upcoming) && listReadable(past);
             for (const [tab, answer, empty] of [
               ['UPCOMING', upcoming, 'No upcoming events'],
               ['PAST EVENTS', past, 'No past events'],

@@ -2,17 +2,17 @@ import * as fc from 'fast-check';
 import { createElement } from 'react';
 
 import { Endpoint } from '@/backend/endpoints';
-import { isPresent, member } from '@/backend/presence';
-import { fireEvent, render, screen, serveStation, settle, type StationReply } from '@/test/kit';
+import { fireEvent, render, screen, serveStation, settle } from '@/test/kit';
 import {
   answerOf,
   envelope,
   idValue,
+  listLength,
+  listReadable,
   listOf,
   loose,
   must,
   overTheWire,
-  parsedReply,
   quietLog,
   replyOf,
   RUNS,
@@ -36,22 +36,6 @@ const programRecord = envelope({
 });
 
 const scheduleReply = replyOf(envelope({ success: successValue, data: listOf(programRecord) }));
-
-/** Whether a reply can be read as a list: JSON, not null, and a present `data` is a list of non-null records. */
-function readable(answer: StationReply): boolean {
-  const parsed = parsedReply(answer);
-  if (!parsed || parsed.reply === null) return false;
-  const data = member(parsed.reply, 'data');
-  if (!isPresent(member(parsed.reply, 'success')) || !isPresent(data)) return true;
-  return Array.isArray(data) && data.every((record) => record !== null);
-}
-
-function listLength(answer: StationReply): number {
-  const reply = parsedReply(answer)?.reply;
-  if (!isPresent(member(reply, 'success'))) return 0;
-  const data = member(reply, 'data');
-  return Array.isArray(data) ? data.length : 0;
-}
 
 beforeEach(() => quietLog());
 afterEach(() => jest.restoreAllMocks());
@@ -91,8 +75,8 @@ describe('the program schedule screen on any pair of replies', () => {
           const asked = station.asked();
           must(!screen.queryByText('Loading programs...'), 'loading cleared');
           must(asked[0] === Endpoint.tvPrograms, 'the TV schedule asked for first');
-          must(asked.length === (readable(tv) ? 2 : 1), 'the radio schedule only after it');
-          const fine = readable(tv) && readable(radio);
+          must(asked.length === (listReadable(tv) ? 2 : 1), 'the radio schedule only after it');
+          const fine = listReadable(tv) && listReadable(radio);
           for (const [tab, answer] of [
             ['TV Programs', tv],
             ['Radio Programs', radio],
