@@ -21,7 +21,8 @@ const DEFAULT_VERSE = '"So faith comes from hearing, and hearing through the wor
 const VERSE_ALERT = ['Error', 'Failed to load daily verse. Showing default verse.'] as const;
 
 const byText = (page: Page, text: string) => page.getByText(text, { exact: true });
-const banner = (page: Page) => byText(page, OFFLINE_TEXT);
+// Screens out of sight (other tabs, the tab area under a pushed screen) hold theirs hidden.
+const banner = (page: Page) => byText(page, OFFLINE_TEXT).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** How long the page is left alone to show that nothing more happens. */
@@ -57,67 +58,126 @@ async function openBible(page: Page): Promise<void> {
 
 const heading = (name: string) => (page: Page) =>
   page.getByRole('heading', { name, exact: true }).first();
+const shownText = (text: string) => (page: Page) => byText(page, text).filter({ visible: true });
+const tab = (name: string) => (page: Page) => page.getByRole('tab', { name, exact: true });
 
-/** The top of the screen's own header, which the banner must not cover. */
-const HEADERS: Record<RouteName, (page: Page) => Locator> = {
-  Support: heading('Support Ticket'),
-  Programs: heading('Program Schedule'),
-  // The band's round back button stands at its top.
-  About: (page) => button(page, 'Back'),
-  TVStream: heading('Zevora TV Live'),
-  RadioStream: heading('Zevora FM'),
+/** A screen's own header (none where it has no header bar) and where its content starts. */
+interface Place {
+  header: ((page: Page) => Locator) | null;
+  content: (page: Page) => Locator;
+}
+
+const TAB_PLACES: Record<TabName, Place> = {
+  Home: { header: null, content: heading('ZEVORA MEDIA UGANDA') },
+  Events: { header: heading('EVENTS'), content: tab('UPCOMING') },
+  Donations: {
+    header: heading('DONATION OPTIONS'),
+    content: shownText(
+      'Choose a payment method below to support our ministry. Tap on account numbers to copy them.',
+    ),
+  },
+  SocialMedia: { header: heading('Zevora Media Uganda'), content: shownText('Platforms') },
 };
 
-/** The banner stands above the screen's content, across the width, covering none of it. */
-async function expectBannerAbove(page: Page, content: Locator): Promise<void> {
-  const strip = await banner(page).boundingBox();
-  const below = await content.boundingBox();
-  expect(strip, 'the banner is laid out').not.toBeNull();
-  expect(below, 'the content is laid out').not.toBeNull();
-  expect(strip!.y + strip!.height).toBeLessThanOrEqual(below!.y + 0.5);
+const ROUTE_PLACES: Record<RouteName, Place> = {
+  Support: { header: heading('Support Ticket'), content: shownText('Your Information') },
+  Programs: { header: heading('Program Schedule'), content: tab('TV Programs') },
+  // The band holds only the round back button.
+  About: {
+    header: (page) => button(page, 'Back'),
+    content: heading('Zevora Media Uganda'),
+  },
+  TVStream: {
+    header: heading('Zevora TV Live'),
+    content: (page) => page.locator('iframe[title="Zevora TV Live stream"]'),
+  },
+  RadioStream: {
+    header: heading('Zevora FM'),
+    content: (page) => page.locator('iframe[title="Zevora FM stream"]'),
+  },
+};
+
+async function box(locator: Locator, what: string) {
+  const found = await locator.boundingBox();
+  expect(found, `${what} is laid out`).not.toBeNull();
+  return found!;
+}
+
+/**
+ * The banner stands directly below the screen's header (at the top of the page where it has
+ * none) and above where its content starts, covering neither.
+ */
+async function expectBannerBelowHeader(page: Page, place: Place): Promise<void> {
+  // The strip itself, not only its text.
+  const strip = await box(page.getByRole('status').filter({ has: banner(page) }), 'the banner');
+  if (place.header) {
+    const header = await box(place.header(page), 'the header');
+    expect(strip.y).toBeGreaterThanOrEqual(header.y + header.height - 0.5);
+  } else {
+    expect(strip.y).toBeLessThanOrEqual(0.5);
+  }
+  const content = await box(place.content(page), 'the content');
+  expect(strip.y + strip.height).toBeLessThanOrEqual(content.y + 0.5);
 }
 
 test.describe('the offline banner', () => {
-  test('shows over the tab area on every tab while offline, and goes when the connection returns', async ({
+  test('shows below the header of every tab while offline, and goes when the connection returns', async ({
     page,
     context,
   }) => {
     await settledHome(page);
+    const tabs = Object.keys(TAB_PLACES) as TabName[];
+    // Each tab loaded first, so that each shows its content under the banner.
+    for (const name of tabs) {
+      await tabButton(page, name).click();
+      await expect(TAB_PLACES[name].content(page)).toBeVisible();
+    }
     await expect(banner(page)).toHaveCount(0);
 
     await context.setOffline(true);
-    await expect(banner(page)).toBeVisible();
-    await expectBannerAbove(
-      page,
-      page.getByRole('heading', { name: 'ZEVORA MEDIA UGANDA', exact: true }),
-    );
-    for (const tab of ['Events', 'Donations', 'SocialMedia', 'Home'] as TabName[]) {
-      await tabButton(page, tab).click();
-      await expect(banner(page)).toBeVisible();
+    for (const name of tabs) {
+      await tabButton(page, name).click();
+      await expect(banner(page)).toHaveCount(1);
+      await expectBannerBelowHeader(page, TAB_PLACES[name]);
     }
     // The tab bar stays usable below it.
-    await expect(tabButton(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabButton(page, 'SocialMedia')).toHaveAttribute('aria-selected', 'true');
 
     await context.setOffline(false);
     await expect(banner(page)).toHaveCount(0);
   });
 
-  for (const route of Object.keys(HEADERS) as RouteName[]) {
-    test(`shows at the top of ${route} while offline`, async ({ page, context }) => {
+  for (const route of Object.keys(ROUTE_PLACES) as RouteName[]) {
+    test(`shows below the header of ${route} while offline`, async ({ page, context }) => {
+      const place = ROUTE_PLACES[route];
       await settledHome(page);
       await openFromHome(page, route);
-      const header = HEADERS[route](page);
+      const header = place.header!(page);
       await expect(header).toBeVisible();
+      await expect(place.content(page)).toBeVisible();
       await expect(banner(page)).toHaveCount(0);
 
       await context.setOffline(true);
-      await expect(banner(page)).toBeVisible();
-      await expectBannerAbove(page, header);
+      await expect(banner(page)).toHaveCount(1);
+      await expectBannerBelowHeader(page, place);
       await context.setOffline(false);
       await expect(banner(page)).toHaveCount(0);
       await expect(header).toBeVisible();
     });
   }
+
+  test("shows below the Bible viewer's header", async ({ page, context }) => {
+    await settledHome(page);
+    await openBible(page);
+    await context.setOffline(true);
+    await expect(banner(page)).toHaveCount(1);
+    await expectBannerBelowHeader(page, {
+      header: heading('King James Bible'),
+      content: (page) => page.locator('iframe[title="King James Bible"]'),
+    });
+    await context.setOffline(false);
+    await expect(banner(page)).toHaveCount(0);
+  });
 
   test('a page opened offline shows it from the start', async ({ page, context }) => {
     await startApp(page);
