@@ -11,8 +11,8 @@ import {
 
 import App from './App';
 
-// Through the real stack and tab area: the screens below the top one keep their banners out of
-// sight, so the user meets one banner, the top screen's, and none on the onboarding screen.
+// Through the real stack and tab area: only the screen in front draws its banner, so the user
+// (and a screen reader) meets one, the top screen's, and none on the onboarding screen.
 
 const OFFLINE = "You're offline";
 
@@ -23,8 +23,10 @@ function shownTexts(): string[] {
     .map((node) => String(node.props.children));
 }
 
-/** The one banner shown, and the text just above it. */
+/** The one banner drawn, and the text just above it. */
 function bannerBelow(): string | null {
+  // Screens kept behind the one in front (other tabs, the tab area under a pushed screen) draw none.
+  expect(screen.queryAllByText(OFFLINE, { includeHiddenElements: true })).toHaveLength(1);
   const texts = shownTexts();
   expect(texts.filter((text) => text === OFFLINE)).toHaveLength(1);
   const at = texts.indexOf(OFFLINE);
