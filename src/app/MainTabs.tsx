@@ -7,6 +7,7 @@ import type { GlyphName } from '@/theme/glyphs';
 import { palette } from '@/theme/palette';
 
 import type { MainTabParamList, TabRouteName } from '@/shell/routes';
+import { routeModules } from './routeModules';
 import { lazyScreen } from './withScreenBoundary';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -20,30 +21,10 @@ const TAB_GLYPHS: Record<TabRouteName, [selected: GlyphName, unselected: GlyphNa
   SocialMedia: ['share-social', 'share-social-outline'],
 };
 
-/* eslint-disable @typescript-eslint/no-require-imports -- each tab's code runs when first shown */
-const HomeTab = lazyScreen(
-  () =>
-    (require('@/screens/home/ZevoraHomeScreen') as typeof import('@/screens/home/ZevoraHomeScreen'))
-      .ZevoraHomeScreen,
-);
-const EventsTab = lazyScreen(
-  () =>
-    (require('@/screens/events/EventsScreen') as typeof import('@/screens/events/EventsScreen'))
-      .EventsScreen,
-);
-const DonationsTab = lazyScreen(
-  () =>
-    (
-      require('@/screens/donations/DonationsScreen') as typeof import('@/screens/donations/DonationsScreen')
-    ).DonationsScreen,
-);
-const SocialMediaTab = lazyScreen(
-  () =>
-    (
-      require('@/screens/social/SocialMediaScreen') as typeof import('@/screens/social/SocialMediaScreen')
-    ).SocialMediaScreen,
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
+const HomeTab = lazyScreen(routeModules.Home);
+const EventsTab = lazyScreen(routeModules.Events);
+const DonationsTab = lazyScreen(routeModules.Donations);
+const SocialMediaTab = lazyScreen(routeModules.SocialMedia);
 
 /** The tab area: four tabs, each screen created on its first selection and kept while "Main" lives. */
 export function MainTabs() {

@@ -1,44 +1,29 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { palette } from '@/theme/palette';
 
 import type { RootStackParamList } from '@/shell/routes';
+import { preloadAfterFirstScreen, routeModules } from './routeModules';
 import { lazyScreen, withScreenBoundary } from './withScreenBoundary';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- each route's code runs when first shown */
-type LiveScreens = typeof import('@/screens/live/LiveStreamScreens');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const Onboarding = withScreenBoundary(OnboardingScreen);
-// The tab area bounds each of its tabs itself; a required module is the same object every time.
-const Main = () => (require('./MainTabs') as typeof import('./MainTabs')).MainTabs;
-const Support = lazyScreen(
-  () =>
-    (
-      require('@/screens/support/SupportTicketScreen') as typeof import('@/screens/support/SupportTicketScreen')
-    ).SupportTicketScreen,
-);
-const Programs = lazyScreen(
-  () =>
-    (
-      require('@/screens/programs/ProgramsScreen') as typeof import('@/screens/programs/ProgramsScreen')
-    ).ProgramsScreen,
-);
-const About = lazyScreen(
-  () =>
-    (require('@/screens/about/AboutUsScreen') as typeof import('@/screens/about/AboutUsScreen'))
-      .AboutUsScreen,
-);
-const TVStream = lazyScreen(
-  () => (require('@/screens/live/LiveStreamScreens') as LiveScreens).TVScreen,
-);
-const RadioStream = lazyScreen(
-  () => (require('@/screens/live/LiveStreamScreens') as LiveScreens).RadioScreen,
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
+// Once the first screen is drawn, the web build fetches what "Get Started" opens.
+function FirstScreen() {
+  useEffect(preloadAfterFirstScreen, []);
+  return <OnboardingScreen />;
+}
+
+const Onboarding = withScreenBoundary(FirstScreen);
+const Main = lazyScreen(routeModules.Main);
+const Support = lazyScreen(routeModules.Support);
+const Programs = lazyScreen(routeModules.Programs);
+const About = lazyScreen(routeModules.About);
+const TVStream = lazyScreen(routeModules.TVStream);
+const RadioStream = lazyScreen(routeModules.RadioStream);
 
 export function RootStack() {
   return (

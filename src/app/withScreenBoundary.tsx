@@ -1,7 +1,9 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { navigateBack } from '@/shell/navigation';
+import { palette } from '@/theme/palette';
 import { ScreenBoundary } from '@/theme/ScreenBoundary';
 
 /** The log line of a screen that failed to draw. */
@@ -22,11 +24,66 @@ export function withScreenBoundary<P extends object>(Screen: ComponentType<P>): 
   return Bounded;
 }
 
+type Loaded<P> = ComponentType<P> | Promise<ComponentType<P>>;
+
 /**
  * A bounded screen whose module is loaded the first time the route is drawn, so that start-up
- * only runs the code of the first screen. The component is made once and kept.
+ * only runs the code of the first screen. The component is made once and kept. A load that
+ * answers later (a chunk of the web build) shows the dark background meanwhile; if it fails
+ * (offline), the boundary's message offers the way back and the next visit tries again.
  */
-export function lazyScreen<P extends object>(load: () => ComponentType<P>): () => ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Loaded<P>): () => ComponentType<P> {
   let screen: ComponentType<P> | undefined;
-  return () => (screen ??= withScreenBoundary(load()));
+  return () => {
+    if (screen) return screen;
+    const first = load();
+    screen = withScreenBoundary(first instanceof Promise ? deferred(first, load) : first);
+    return screen;
+  };
 }
+
+function deferred<P extends object>(
+  first: Promise<ComponentType<P>>,
+  load: () => Loaded<P>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  const track = (p: Promise<ComponentType<P>>) => {
+    const tracked = p.then((c) => (loaded = c));
+    // A failure is reported by the drawn route, not as a stray rejection.
+    tracked.catch(() => undefined);
+    return tracked;
+  };
+  let attempt: Promise<ComponentType<P>> | undefined = track(first);
+
+  function Deferred(props: P) {
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    const [, setReady] = useState(false);
+    useEffect(() => {
+      if (loaded) {
+        // Came in between the first draw and this effect.
+        setReady(true);
+        return;
+      }
+      let live = true;
+      const current = (attempt ??= track(Promise.resolve(load())));
+      current.then(
+        () => live && setReady(true),
+        (error: unknown) => {
+          // The next visit to the route loads again.
+          if (attempt === current) attempt = undefined;
+          if (live) setFailure({ error });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) throw failure.error;
+    if (!loaded) return <View testID="screen-loading" style={styles.waiting} />;
+    const Screen = loaded;
+    return <Screen {...props} />;
+  }
+  return Deferred;
+}
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: palette.darkBg } });

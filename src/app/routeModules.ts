@@ -1,0 +1,41 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each route's code runs when first shown */
+type LiveScreens = typeof import('@/screens/live/LiveStreamScreens');
+
+/**
+ * Each route's screen, read from its module the first time the route is drawn. On the phone
+ * every module is already in the one bundle, so the read is synchronous.
+ */
+export const routeModules = {
+  Main: () => (require('./MainTabs') as typeof import('./MainTabs')).MainTabs,
+  Support: () =>
+    (
+      require('@/screens/support/SupportTicketScreen') as typeof import('@/screens/support/SupportTicketScreen')
+    ).SupportTicketScreen,
+  Programs: () =>
+    (
+      require('@/screens/programs/ProgramsScreen') as typeof import('@/screens/programs/ProgramsScreen')
+    ).ProgramsScreen,
+  About: () =>
+    (require('@/screens/about/AboutUsScreen') as typeof import('@/screens/about/AboutUsScreen'))
+      .AboutUsScreen,
+  TVStream: () => (require('@/screens/live/LiveStreamScreens') as LiveScreens).TVScreen,
+  RadioStream: () => (require('@/screens/live/LiveStreamScreens') as LiveScreens).RadioScreen,
+  Home: () =>
+    (require('@/screens/home/ZevoraHomeScreen') as typeof import('@/screens/home/ZevoraHomeScreen'))
+      .ZevoraHomeScreen,
+  Events: () =>
+    (require('@/screens/events/EventsScreen') as typeof import('@/screens/events/EventsScreen'))
+      .EventsScreen,
+  Donations: () =>
+    (
+      require('@/screens/donations/DonationsScreen') as typeof import('@/screens/donations/DonationsScreen')
+    ).DonationsScreen,
+  SocialMedia: () =>
+    (
+      require('@/screens/social/SocialMediaScreen') as typeof import('@/screens/social/SocialMediaScreen')
+    ).SocialMediaScreen,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Nothing to fetch ahead on the phone: the tab area's code is already in the bundle. */
+export function preloadAfterFirstScreen(): void {}

@@ -1,0 +1,46 @@
+/**
+ * The web build keeps every route after the first screen in one chunk of its own: the first page
+ * downloads and runs only the onboarding screen's code. One chunk rather than one per route, as
+ * the modules the routes share would otherwise go to a common chunk that the first page loads
+ * too; and once fetched, every route opens while the connection is down.
+ */
+type LaterRoutes = typeof import('./laterRoutes');
+
+let arrived: LaterRoutes | undefined;
+const laterRoutes = () =>
+  import('./laterRoutes').then((m) => {
+    arrived = m;
+    return m;
+  });
+
+// Once the chunk is in, a route is drawn at once rather than a frame after the promise settles.
+function from<K extends keyof LaterRoutes>(
+  name: K,
+): () => LaterRoutes[K] | Promise<LaterRoutes[K]> {
+  return () => (arrived ? arrived[name] : laterRoutes().then((m) => m[name]));
+}
+
+export const routeModules = {
+  Main: from('MainTabs'),
+  Support: from('SupportTicketScreen'),
+  Programs: from('ProgramsScreen'),
+  About: from('AboutUsScreen'),
+  TVStream: from('TVScreen'),
+  RadioStream: from('RadioScreen'),
+  Home: from('ZevoraHomeScreen'),
+  Events: from('EventsScreen'),
+  Donations: from('DonationsScreen'),
+  SocialMedia: from('SocialMediaScreen'),
+};
+
+/**
+ * Once the first screen is up, fetches the other routes while the page is idle, so the start
+ * button does not wait on the network. A failure here is left to the route's own load.
+ */
+export function preloadAfterFirstScreen(): void {
+  const start = () => {
+    laterRoutes().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
+  else setTimeout(start, 500);
+}
