@@ -14,6 +14,7 @@ import { join } from 'node:path';
 
 import {
   androidBundle,
+  firstPageJs,
   fonts,
   heavyImports,
   jsSizes,
@@ -122,6 +123,14 @@ function reportBundle(exportsOk, results) {
     'JS gzip',
     `app ${kb(app.gzip)} ÷ baseline ${kb(base.gzip)} = ${x(r)} (minified ${kb(app.raw)} vs ${kb(base.raw)})`,
     `target ≤ ${TARGET.gzip}×: ${verdict(r <= TARGET.gzip)}`,
+  );
+  const split = {
+    app: firstPageJs(TARGETS.app.outDir),
+    baseline: firstPageJs(TARGETS.baseline.outDir),
+  };
+  results.bundle.firstPage = split;
+  note(
+    `the first page's scripts: app ${kb(split.app.first.gzip)} in ${split.app.first.files} file(s) ÷ baseline ${kb(split.baseline.first.gzip)} = ${x(ratio(split.app.first.gzip, split.baseline.first.gzip))}; fetched when a route is first shown: app ${kb(split.app.later.gzip)} in ${split.app.later.files} chunk(s)`,
   );
   // Where the extra bytes come from: packages and app folders over the baseline, and the imports
   // the baseline does not have that cost the most (what leaving each out would save).
@@ -244,6 +253,10 @@ function reportPhone(p, results) {
         .map(([k, v]) => `${k.toLowerCase()} ${kb(v)}`)
         .join(', ');
     note(`app: ${types(a)}; baseline: ${types(b)}`);
+    const before = (o) => o.bytesBeforePaintMedian ?? o.bytesMedian;
+    note(
+      `asked for before the largest paint: app ${kb(before(a))} ÷ baseline ${kb(before(b))} = ${x(ratio(before(a), before(b)))}; the rest is fetched ahead once the first screen is up`,
+    );
     const rl = ratio(a.lcpMedianMs, b.lcpMedianMs);
     figure(
       'Onboarding LCP',
@@ -253,7 +266,7 @@ function reportPhone(p, results) {
     note(`largest paint: app ${a.lcpElement}, baseline ${b.lcpElement}`);
     const t = (v) => (v === null ? '—' : ms(v));
     note(
-      `bundle in at: app ${t(a.timeline.scriptInMs)}, baseline ${t(b.timeline.scriptInMs)}; app pictures asked at ${t(a.timeline.imageAskedMs)}, in at ${t(a.timeline.imageInMs)}`,
+      `first page's scripts in at: app ${t(a.timeline.scriptInMs)}, baseline ${t(b.timeline.scriptInMs)}; app pictures asked at ${t(a.timeline.imageAskedMs)}, in at ${t(a.timeline.imageInMs)}`,
     );
   }
   figure(

@@ -35,6 +35,27 @@ export function jsSizes(exportDir) {
   return { raw, gzip };
 }
 
+/**
+ * The JS the first page loads (the scripts its HTML names) apart from the chunks fetched later,
+ * in the same raw and gzip bytes as jsSizes.
+ */
+export function firstPageJs(exportDir) {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...html.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+)"/g)].map((m) => join(exportDir, m[1])),
+  );
+  const first = { raw: 0, gzip: 0, files: 0 };
+  const later = { raw: 0, gzip: 0, files: 0 };
+  for (const file of jsFiles(exportDir)) {
+    const bytes = Buffer.from(readFileSync(file, 'utf8').replace(MAP_COMMENTS, ''));
+    const into = named.has(file) ? first : later;
+    into.raw += bytes.length;
+    into.gzip += gzipSync(bytes, { level: 9 }).length;
+    into.files += 1;
+  }
+  return { first, later };
+}
+
 /** Every JS file of an export that has its source map beside it, without the map comments. */
 function* jsWithMaps(exportDir) {
   for (const file of jsFiles(exportDir)) {

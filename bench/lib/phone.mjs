@@ -97,27 +97,32 @@ async function onboardingOnce(browser, url, marker) {
     await page.getByText(marker, { exact: true }).first().waitFor({ timeout: 60000 });
     await settle(page, inFlight, () => readLcp(page));
     const lcp = await readLcp(page);
+    const all = [...requests.values()];
+    const t0 = Math.min(...all.map((r) => r.start));
+    const at = (t) => (t === null || t === undefined ? null : (t - t0) * 1000);
+    // Asked for after the largest paint: what the page fetches ahead once its first screen is up
+    // (the page's own request is close enough to its time origin for this split).
+    const afterPaint = (r) => typeof lcp?.time === 'number' && at(r.start) > lcp.time;
     const byType = {};
     let bytes = 0;
-    for (const r of requests.values()) {
+    let bytesAfterPaint = 0;
+    for (const r of all) {
       bytes += r.bytes;
+      if (afterPaint(r)) bytesAfterPaint += r.bytes;
       const type = r.type ?? 'Other';
       byType[type] = (byType[type] ?? 0) + r.bytes;
     }
     // When the bundle was in and when the pictures were asked for and in, after the page's own
     // request (network clock).
-    const all = [...requests.values()];
-    const t0 = Math.min(...all.map((r) => r.start));
-    const at = (t) => (t === null || t === undefined ? null : (t - t0) * 1000);
     const last = (rs, key) => (rs.length ? Math.max(...rs.map((r) => r[key] ?? r.start)) : null);
-    const scripts = all.filter((r) => r.type === 'Script');
+    const scripts = all.filter((r) => r.type === 'Script' && !afterPaint(r));
     const images = all.filter((r) => r.type === 'Image');
     const timeline = {
       scriptInMs: at(last(scripts, 'end')),
       imageAskedMs: at(images.length ? Math.min(...images.map((r) => r.start)) : null),
       imageInMs: at(last(images, 'end')),
     };
-    return { bytes, byType, requests: requests.size, lcp, timeline };
+    return { bytes, bytesAfterPaint, byType, requests: requests.size, lcp, timeline };
   } finally {
     await context.close();
   }
@@ -196,6 +201,7 @@ function summarise(onboarding) {
   const last = onboarding[onboarding.length - 1];
   return {
     bytesMedian: median(onboarding.map((o) => o.bytes)),
+    bytesBeforePaintMedian: median(onboarding.map((o) => o.bytes - o.bytesAfterPaint)),
     byType: last.byType,
     requests: last.requests,
     lcpMedianMs: median(lcps),

@@ -12,6 +12,7 @@ const TYPES = {
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
@@ -30,7 +31,9 @@ export function serveStatic(root) {
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      // Each load has a fresh context with the cache off; no-store would also make the browser
+      // fetch a preloaded file a second time, which no real server's page would.
+      'cache-control': 'no-cache',
     });
     createReadStream(file).pipe(res);
   });
