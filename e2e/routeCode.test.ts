@@ -10,7 +10,9 @@ let pageScripts: Set<string>;
 
 test.beforeEach(async ({ page, request }) => {
   const html = await (await request.get('/')).text();
-  pageScripts = new Set([...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]));
+  pageScripts = new Set(
+    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1] ?? ''),
+  );
   expect(pageScripts.size).toBeGreaterThan(0);
   await recordUnhandledRejections(page);
 });
