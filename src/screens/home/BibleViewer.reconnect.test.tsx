@@ -15,6 +15,8 @@ const START = stationSettings.bibleSiteUrl;
 
 let info: jest.SpyInstance;
 beforeEach(() => {
+  // Home's pulses run on timers; fake ones end with the test instead of outliving it.
+  jest.useFakeTimers();
   info = jest.spyOn(log, 'info').mockImplementation(() => {});
   jest.spyOn(log, 'error').mockImplementation(() => {});
   serveStation({
@@ -22,7 +24,10 @@ beforeEach(() => {
     'fetch_carousel_images.php': reply.list(),
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const page = () => screen.getByLabelText('King James Bible');
 const loadStarts = () => info.mock.calls.filter(([text]) => text === 'WebView loading:').length;
