@@ -2,30 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 
+import { nativeWebViewSide } from '@/test/nativeWebView';
+
 import { AppWebView, type AppWebViewHandle } from './WebView';
 
-// The library's JavaScript runs for real; only its two ways into the phone's native side are
-// recorded: the answer to a load request and the commands sent to the view.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
-}));
-jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
-  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
-  dispatchCommand: jest.fn(),
-}));
-
-const nativeModule: { shouldStartLoadWithLockIdentifier: jest.Mock } = jest.requireMock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-).default;
-const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>(
-  'react-native/Libraries/ReactNative/RendererProxy',
-);
+const { shouldStartLoadWithLockIdentifier, dispatchCommand } = nativeWebViewSide();
 
 const PAGE = 'https://stream.example.org/live/';
 
 beforeEach(() => {
-  nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
+  shouldStartLoadWithLockIdentifier.mockClear();
   dispatchCommand.mockClear();
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
@@ -48,14 +34,14 @@ function renderView(filter?: (request: { url: string }) => boolean) {
 
 /** The native view asks whether to load a URL, as the phone does before every navigation. */
 async function askToLoad(url: string, lockIdentifier = 1): Promise<boolean> {
-  nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
+  shouldStartLoadWithLockIdentifier.mockClear();
   await act(async () => {
     fireEvent(screen.getByTestId('page'), 'shouldStartLoadWithRequest', {
       nativeEvent: { url, lockIdentifier, navigationType: 'other', mainDocumentURL: url },
     });
   });
-  expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledTimes(1);
-  const [answer, lock] = nativeModule.shouldStartLoadWithLockIdentifier.mock.calls[0];
+  expect(shouldStartLoadWithLockIdentifier).toHaveBeenCalledTimes(1);
+  const [answer, lock] = shouldStartLoadWithLockIdentifier.mock.calls[0];
   expect(lock).toBe(lockIdentifier);
   return answer;
 }

@@ -4,12 +4,6 @@ import { act, fakeNetwork, fireEvent, render, reply, screen, serveStation } from
 
 import { ZevoraHomeScreen } from './ZevoraHomeScreen';
 
-// The viewer's web view is the library's own; only its native module is missing under Jest.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
-}));
-
 const FAILED = 'Failed to load Bible. Please check your connection or try again.';
 const START = stationSettings.bibleSiteUrl;
 

@@ -8,12 +8,6 @@ import { act, fireEvent, render, reply, screen, serveStation } from '@/test/kit'
 import { LIVE_LAUNCH_INSTANT_MS } from './homeContent';
 import { ZevoraHomeScreen } from './ZevoraHomeScreen';
 
-// The viewer's web view is the library's own; only its native module is missing under Jest.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
-}));
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(clock, 'now').mockReturnValue(LIVE_LAUNCH_INSTANT_MS + 86_400_000);

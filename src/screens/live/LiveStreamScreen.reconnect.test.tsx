@@ -10,22 +10,11 @@ import {
   serveStation,
   type Script,
 } from '@/test/kit';
+import { nativeWebViewSide } from '@/test/nativeWebView';
 
 import { RadioScreen, TVScreen } from './LiveStreamScreens';
 
-// The screens with the real web view component: only its ways into the phone's native side are
-// recorded, the commands sent to the view among them.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
-}));
-jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
-  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
-  dispatchCommand: jest.fn(),
-}));
-const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>(
-  'react-native/Libraries/ReactNative/RendererProxy',
-);
+const { dispatchCommand } = nativeWebViewSide();
 
 const TV_PAGE = 'https://tv.zevora.test/live/';
 const RADIO_PAGE = 'https://fm.zevora.test/player/';

@@ -11,26 +11,11 @@ import {
   serveStation,
   waitFor,
 } from '@/test/kit';
+import { nativeWebViewSide } from '@/test/nativeWebView';
 
 import { RadioScreen, TVScreen } from './LiveStreamScreens';
 
-// The screens with the real web view component: only its ways into the phone's native side are
-// recorded, the answer to each load request and the commands sent to the view.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
-}));
-jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
-  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
-  dispatchCommand: jest.fn(),
-}));
-
-const nativeModule: { shouldStartLoadWithLockIdentifier: jest.Mock } = jest.requireMock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-).default;
-const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>(
-  'react-native/Libraries/ReactNative/RendererProxy',
-);
+const { shouldStartLoadWithLockIdentifier, dispatchCommand } = nativeWebViewSide();
 
 const TV = 'fetch_tv_link.php';
 const RADIO = 'fetch_radio_link.php';
@@ -40,7 +25,7 @@ const RADIO_PAGE = 'https://fm.zevora.test/player/';
 let openURL: jest.SpyInstance;
 let canOpenURL: jest.SpyInstance;
 beforeEach(() => {
-  nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
+  shouldStartLoadWithLockIdentifier.mockClear();
   dispatchCommand.mockClear();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
@@ -54,16 +39,14 @@ let lock = 0;
 /** The phone's web view asks before it loads a URL; answers what the screen told it. */
 async function askToLoad(url: string): Promise<boolean> {
   lock += 1;
-  nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
+  shouldStartLoadWithLockIdentifier.mockClear();
   await act(async () => {
     fireEvent(page(), 'shouldStartLoadWithRequest', {
       nativeEvent: { url, lockIdentifier: lock, navigationType: 'other', mainDocumentURL: url },
     });
   });
-  expect(nativeModule.shouldStartLoadWithLockIdentifier.mock.calls).toEqual([
-    [expect.any(Boolean), lock],
-  ]);
-  return nativeModule.shouldStartLoadWithLockIdentifier.mock.calls[0][0];
+  expect(shouldStartLoadWithLockIdentifier.mock.calls).toEqual([[expect.any(Boolean), lock]]);
+  return shouldStartLoadWithLockIdentifier.mock.calls[0][0];
 }
 
 /** The page asks for a new window (target=_blank, window.open). */
