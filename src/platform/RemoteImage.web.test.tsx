@@ -1,24 +1,12 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+
+import { documentRoot } from '@/test/documentRoot';
 
 import { RemoteImage } from './RemoteImage';
 import type { RemoteImageProps } from './remoteImageProps';
 
 // Drawn into a real document: what counts is which <img> has an address the browser would fetch.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = documentRoot();
 
 type Priority = NonNullable<RemoteImageProps['priority']>;
 
@@ -26,7 +14,7 @@ function draw(pictures: { name: string; priority: Priority }[]) {
   const starts: string[] = [];
   const ends: string[] = [];
   act(() =>
-    root.render(
+    dom.root.render(
       <>
         {pictures.map(({ name, priority }) => (
           <RemoteImage
@@ -42,13 +30,13 @@ function draw(pictures: { name: string; priority: Priority }[]) {
     ),
   );
   const img = (name: string) => {
-    const found = host.querySelector<HTMLImageElement>(`img[alt="${name}"]`);
+    const found = dom.host.querySelector<HTMLImageElement>(`img[alt="${name}"]`);
     if (!found) throw new Error(`no picture ${name}`);
     return found;
   };
   /** The pictures whose download has begun, by name. */
   const fetching = () =>
-    [...host.querySelectorAll<HTMLImageElement>('img')]
+    [...dom.host.querySelectorAll<HTMLImageElement>('img')]
       .filter((i) => i.getAttribute('src'))
       .map((i) => i.alt);
   const finish = (name: string, how: 'load' | 'error') =>
@@ -80,7 +68,7 @@ describe('picture priorities in the browser', () => {
       name: 'is gone',
       end: () =>
         act(async () =>
-          root.render(
+          dom.root.render(
             <>
               {carousel.slice(1).map(({ name, priority }) => (
                 <RemoteImage
@@ -104,7 +92,7 @@ describe('picture priorities in the browser', () => {
 
   test('pictures leaving with the high one are never started', async () => {
     const picture = draw(carousel);
-    await act(async () => root.render(<></>));
+    await act(async () => dom.root.render(<></>));
     expect(picture.starts).toEqual(['first']);
   });
 

@@ -1,25 +1,18 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+
+import { documentRoot } from '@/test/documentRoot';
 
 import { AppWebView } from './WebView';
 
 // The web twin drawn into a real document, with the browser's word on its connection stubbed.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+const dom = documentRoot();
 let onLine = true;
 
 beforeEach(() => {
   onLine = true;
   jest.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => onLine);
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   jest.restoreAllMocks();
 });
 
@@ -40,9 +33,9 @@ describe('a page the frame loads', () => {
       onLoadEnd: jest.fn(),
       onNavigationStateChange: jest.fn(),
     };
-    act(() => root.render(<AppWebView uri={PAGE} title="King James Bible" {...reports} />));
+    act(() => dom.root.render(<AppWebView uri={PAGE} title="King James Bible" {...reports} />));
     onLine = online;
-    act(() => host.querySelector('iframe')!.dispatchEvent(new Event('load')));
+    act(() => dom.host.querySelector('iframe')!.dispatchEvent(new Event('load')));
 
     expect(reports.onError.mock.calls).toEqual(
       failed ? [[{ description: 'net::ERR_INTERNET_DISCONNECTED', url: PAGE }]] : [],

@@ -1,24 +1,12 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+
+import { documentRoot } from '@/test/documentRoot';
 
 import { AppWebView } from './WebView';
 import type { AppWebViewProps } from './webViewTypes';
 
 // The web twin drawn into a real document: what counts is the frame the browser would load.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = documentRoot();
 
 function draw(uri: string) {
   const reports = {
@@ -26,8 +14,8 @@ function draw(uri: string) {
     onError: jest.fn(),
     onLoadEnd: jest.fn(),
   } satisfies Partial<AppWebViewProps>;
-  act(() => root.render(<AppWebView uri={uri} title="Stream page" {...reports} />));
-  const frame = host.querySelector('iframe');
+  act(() => dom.root.render(<AppWebView uri={uri} title="Stream page" {...reports} />));
+  const frame = dom.host.querySelector('iframe');
   if (!frame) throw new Error('no frame drawn');
   return { frame, ...reports };
 }
@@ -71,9 +59,11 @@ describe('the web view on the web', () => {
   test('a refused address given later replaces the page with a blank frame', () => {
     const { onError } = draw('https://tv.example.org/live/');
     act(() =>
-      root.render(<AppWebView uri="javascript:alert(1)" title="Stream page" onError={onError} />),
+      dom.root.render(
+        <AppWebView uri="javascript:alert(1)" title="Stream page" onError={onError} />,
+      ),
     );
-    expect(host.querySelector('iframe')?.getAttribute('src')).toBe('about:blank');
+    expect(dom.host.querySelector('iframe')?.getAttribute('src')).toBe('about:blank');
     expect(onError).toHaveBeenCalledTimes(1);
   });
 });

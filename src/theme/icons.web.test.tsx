@@ -1,5 +1,6 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+
+import { documentRoot } from '@/test/documentRoot';
 
 import { IONICONS_GLYPHS, MATERIAL_GLYPHS } from './glyphs';
 import { fontUrl, Ionicons, MaterialIcons, registerIconFonts } from './icons.web';
@@ -8,20 +9,7 @@ import { fontUrl, Ionicons, MaterialIcons, registerIconFonts } from './icons.web
 jest.mock('../../assets/fonts/Ionicons.ttf', () => '/assets/fonts/Ionicons.1a2b.ttf');
 jest.mock('../../assets/fonts/MaterialIcons.ttf', () => '/assets/fonts/MaterialIcons.3c4d.ttf');
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = documentRoot();
 
 // Parsed as the browser would; jsdom knows the rule's type number but not its class.
 const FONT_FACE_RULE = 5;
@@ -71,8 +59,8 @@ describe('icon fonts', () => {
 
 describe('icons', () => {
   function draw(element: React.ReactElement) {
-    act(() => root.render(element));
-    const text = host.firstElementChild as HTMLElement;
+    act(() => dom.root.render(element));
+    const text = dom.host.firstElementChild as HTMLElement;
     return { text, style: getComputedStyle(text) };
   }
 

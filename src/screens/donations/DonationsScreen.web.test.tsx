@@ -1,18 +1,16 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import * as alert from '@/platform/alert';
 import { log } from '@/platform/log';
 import { createFakeShell } from '@/test/fakeShell';
 import { reply, serveStation } from '@/test/kit';
 import { shellInUse } from '@/test/shellInUse';
+import { documentRoot } from '@/test/documentRoot';
 
 import { DonationsScreen } from './DonationsScreen';
 
 // In the browser, with no async clipboard, an account number goes through the copy command; the
 // user hears "Copied!" only when the browser says it copied.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const ACCOUNT = '0700111222';
 const OPTIONS = {
   success: true,
@@ -27,19 +25,13 @@ const OPTIONS = {
   ],
 };
 
-let host: HTMLDivElement;
-let root: Root;
+const dom = documentRoot();
 
 beforeEach(() => {
   shellInUse.current = createFakeShell();
   Object.defineProperty(navigator, 'clipboard', { configurable: true, value: undefined });
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   shellInUse.current = null;
   jest.restoreAllMocks();
 });
@@ -73,9 +65,9 @@ describe('copying an account number in the browser', () => {
     const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
     const errorLine = jest.spyOn(log, 'error').mockImplementation(() => {});
 
-    act(() => root.render(<DonationsScreen />));
+    act(() => dom.root.render(<DonationsScreen />));
     await flush();
-    const account = host.querySelector(`[aria-label="Copy account number ${ACCOUNT}"]`);
+    const account = dom.host.querySelector(`[aria-label="Copy account number ${ACCOUNT}"]`);
     expect(account).not.toBeNull();
     act(() => (account as HTMLElement).click());
     await flush();
