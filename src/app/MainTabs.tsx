@@ -7,7 +7,7 @@ import type { GlyphName } from '@/theme/glyphs';
 import { palette } from '@/theme/palette';
 
 import type { MainTabParamList, TabRouteName } from '@/shell/routes';
-import { routeModules } from './routeModules';
+import { tabModules } from './tabModules';
 import { lazyScreen } from './withScreenBoundary';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -21,10 +21,10 @@ const TAB_GLYPHS: Record<TabRouteName, [selected: GlyphName, unselected: GlyphNa
   SocialMedia: ['share-social', 'share-social-outline'],
 };
 
-const HomeTab = lazyScreen(routeModules.Home);
-const EventsTab = lazyScreen(routeModules.Events);
-const DonationsTab = lazyScreen(routeModules.Donations);
-const SocialMediaTab = lazyScreen(routeModules.SocialMedia);
+const HomeTab = lazyScreen(tabModules.Home);
+const EventsTab = lazyScreen(tabModules.Events);
+const DonationsTab = lazyScreen(tabModules.Donations);
+const SocialMediaTab = lazyScreen(tabModules.SocialMedia);
 
 /** The tab area: four tabs, each screen created on its first selection and kept while "Main" lives. */
 export function MainTabs() {

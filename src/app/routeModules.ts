@@ -20,20 +20,6 @@ export const routeModules = {
       .AboutUsScreen,
   TVStream: () => (require('@/screens/live/LiveStreamScreens') as LiveScreens).TVScreen,
   RadioStream: () => (require('@/screens/live/LiveStreamScreens') as LiveScreens).RadioScreen,
-  Home: () =>
-    (require('@/screens/home/ZevoraHomeScreen') as typeof import('@/screens/home/ZevoraHomeScreen'))
-      .ZevoraHomeScreen,
-  Events: () =>
-    (require('@/screens/events/EventsScreen') as typeof import('@/screens/events/EventsScreen'))
-      .EventsScreen,
-  Donations: () =>
-    (
-      require('@/screens/donations/DonationsScreen') as typeof import('@/screens/donations/DonationsScreen')
-    ).DonationsScreen,
-  SocialMedia: () =>
-    (
-      require('@/screens/social/SocialMediaScreen') as typeof import('@/screens/social/SocialMediaScreen')
-    ).SocialMediaScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

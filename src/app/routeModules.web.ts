@@ -27,10 +27,6 @@ export const routeModules = {
   About: from('AboutUsScreen'),
   TVStream: from('TVScreen'),
   RadioStream: from('RadioScreen'),
-  Home: from('ZevoraHomeScreen'),
-  Events: from('EventsScreen'),
-  Donations: from('DonationsScreen'),
-  SocialMedia: from('SocialMediaScreen'),
 };
 
 /**
