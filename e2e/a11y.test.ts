@@ -212,7 +212,8 @@ const sayable = (name: string) => name.replace(/[\uE000-\uF8FF]/g, '').trim();
 
 /**
  * Grows every text by the font scale, as the phone's font size setting does, and lists texts that
- * no longer fit: wider than their own box, or reaching past the screen's right edge.
+ * no longer fit: wider than their own box, reaching past the screen's right edge, or a heading
+ * running under a control.
  */
 async function scaleFontsAndFindOverflow(page: Page, scale: number) {
   return page.evaluate((factor) => {
@@ -245,6 +246,30 @@ async function scaleFontsAndFindOverflow(page: Page, scale: number) {
         overflow.push({ text, why: 'wider than its box', inTabBar });
       } else if (rect.right > width + 1 && rect.left < width) {
         overflow.push({ text, why: 'past the right edge', inTabBar });
+      }
+    }
+    // A heading grown under a control beside it (a header's title under its back button).
+    const reachable = Array.from(
+      document.body.querySelectorAll<HTMLElement>('[role="button"], [role="link"]'),
+    ).filter((el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    for (const heading of document.body.querySelectorAll<HTMLElement>('[role="heading"]')) {
+      const h = heading.getBoundingClientRect();
+      if (h.width === 0 || heading.closest('[aria-hidden="true"]')) continue;
+      for (const control of reachable) {
+        if (control.contains(heading) || heading.contains(control)) continue;
+        const c = control.getBoundingClientRect();
+        const across = Math.min(h.right, c.right) - Math.max(h.left, c.left);
+        const down = Math.min(h.bottom, c.bottom) - Math.max(h.top, c.top);
+        if (across > 1 && down > 1) {
+          const text = (heading.textContent ?? '').trim().slice(0, 60);
+          const name = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim();
+          overflow.push({ text, why: `runs under "${name.slice(0, 30)}"`, inTabBar: false });
+        }
       }
     }
     return overflow;

@@ -1,12 +1,19 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { palette, withAlpha } from './palette';
 
 /**
  * The dark header with the faint accent line beneath: the back control at the left, the title,
- * and an optional mark at the right. A centred title stands across the header, keeping
- * `centreInset` units free at each side for the controls.
+ * and an optional mark at the right. A centred title is centred across the header, keeping at
+ * least `centreInset` units (from the header's edge) free at each side for the controls.
  */
 export function DarkHeader({
   title,
@@ -23,32 +30,48 @@ export function DarkHeader({
   centreInset?: number;
   titleStyle?: StyleProp<TextStyle>;
 }) {
+  // A centred title sits between two sides of equal width, the wider of the two controls (or
+  // `centreInset`), so it stays centred across the header and never runs under a control, also
+  // when large system fonts widen them; a long title wraps onto a second line instead.
+  const [sides, setSides] = useState({ back: 0, trailing: 0 });
+  const measure = (side: 'back' | 'trailing') => (event: LayoutChangeEvent) => {
+    const width = Math.ceil(event.nativeEvent.layout.width);
+    setSides((known) => (known[side] === width ? known : { ...known, [side]: width }));
+  };
+  const centred = titleAlign === 'centre';
+  const sideWidth = Math.max(centreInset - PADDING, sides.back, sides.trailing);
   const heading = (
     <Text
-      style={[styles.title, titleAlign === 'start' && styles.titleStart, titleStyle]}
+      style={[styles.title, !centred && styles.titleStart, titleStyle]}
       accessibilityRole="header"
-      numberOfLines={1}
+      numberOfLines={centred ? 2 : 1}
     >
       {title}
     </Text>
   );
+  if (!centred) {
+    return (
+      <View style={styles.header}>
+        {back}
+        <View style={styles.startBox}>{heading}</View>
+        {trailing}
+      </View>
+    );
+  }
   return (
     <View style={styles.header}>
-      {back}
-      {titleAlign === 'centre' ? (
-        <View
-          style={[styles.centreBox, { left: centreInset, right: centreInset }]}
-          pointerEvents="none"
-        >
-          {heading}
-        </View>
-      ) : (
-        <View style={styles.startBox}>{heading}</View>
-      )}
-      {trailing}
+      <View style={[styles.side, { minWidth: sideWidth }]}>
+        <View onLayout={measure('back')}>{back}</View>
+      </View>
+      <View style={styles.startBox}>{heading}</View>
+      <View style={[styles.side, styles.sideEnd, { minWidth: sideWidth }]}>
+        <View onLayout={measure('trailing')}>{trailing}</View>
+      </View>
     </View>
   );
 }
+
+const PADDING = 16;
 
 const styles = StyleSheet.create({
   header: {
@@ -57,19 +80,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 16,
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: PADDING,
     paddingVertical: 8,
     backgroundColor: palette.darkBg,
     borderBottomWidth: 1,
     borderBottomColor: withAlpha(palette.accentPink, 0.3),
   },
-  centreBox: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  side: { flexDirection: 'row', alignItems: 'center' },
+  sideEnd: { justifyContent: 'flex-end' },
   startBox: { flex: 1 },
   title: { color: palette.white, fontSize: 18, fontWeight: '700', textAlign: 'center' },
   titleStart: { textAlign: 'left' },
