@@ -82,16 +82,16 @@ async function staticFigures(stationUrl, dir, { connections, seconds }) {
     const reply = await fetchPlain(stationUrl + path);
     if (reply.status !== 200) throw new Error(`the station answers ${reply.status} for ${path}`);
     // The bundle is too large for a command line: the bare server reads it from a file.
-    const spec = join(dir, `reply-${figures.length}.json`);
+    const replyFile = join(dir, `reply-${figures.length}.json`);
     writeFileSync(
-      spec,
+      replyFile,
       JSON.stringify({
         status: reply.status,
         headers: reply.headers,
         body: reply.body.toString('base64'),
       }),
     );
-    const bare = await startBareServerFrom(`@${spec}`);
+    const bare = await startBareServerFrom(`@${replyFile}`);
     try {
       const check = await fetchPlain(bare.url + path);
       if (!check.body.equals(reply.body))
