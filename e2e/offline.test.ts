@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import {
   expect,
@@ -41,6 +41,14 @@ async function settledHome(page: Page): Promise<void> {
   await openTab(page, 'Home');
   await expect(byText(page, 'Sunday Worship Live')).toBeVisible();
   await expect(byText(page, DEFAULT_VERSE)).toHaveCount(0);
+}
+
+/** Opens Home with the connection down: its verse load fails and raises the alert. */
+async function startHomeOffline(page: Page, context: BrowserContext): Promise<Locator> {
+  await startApp(page);
+  await context.setOffline(true);
+  await getStarted(page).click();
+  return page.getByRole('dialog', { name: VERSE_ALERT[0], exact: true });
 }
 
 async function openFromHome(page: Page, route: RouteName): Promise<void> {
@@ -290,10 +298,7 @@ test.describe('back online, a failed load runs again by itself', () => {
     context,
     station,
   }) => {
-    await startApp(page);
-    await context.setOffline(true);
-    await getStarted(page).click();
-    const alert = page.getByRole('dialog', { name: VERSE_ALERT[0], exact: true });
+    const alert = await startHomeOffline(page, context);
     await expect(alert).toContainText(VERSE_ALERT[1]);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(byText(page, DEFAULT_VERSE)).toBeVisible();
@@ -313,10 +318,7 @@ test.describe('back online, a failed load runs again by itself', () => {
     context,
     station,
   }) => {
-    await startApp(page);
-    await context.setOffline(true);
-    await getStarted(page).click();
-    const alert = page.getByRole('dialog', { name: VERSE_ALERT[0], exact: true });
+    const alert = await startHomeOffline(page, context);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
 

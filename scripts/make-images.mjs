@@ -7,7 +7,8 @@ import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from './png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'public');
 
@@ -131,75 +132,16 @@ const designs = {
 const STEP = 8;
 const quantize = (v) => Math.min(255, Math.max(0, Math.round(v / STEP) * STEP));
 
-function encodePng(width, height, paint) {
-  const stride = width * 3;
-  const raw = Buffer.alloc(height * (stride + 1));
-  let prev = Buffer.alloc(stride);
+/** The design painted at each pixel's centre, quantized, as RGB rows. */
+function paintPixels(width, height, paint) {
+  const pixels = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(stride);
     for (let x = 0; x < width; x++) {
       const c = paint(x + 0.5, y + 0.5, width, height);
-      for (let i = 0; i < 3; i++) row[x * 3 + i] = quantize(c[i]);
+      for (let i = 0; i < 3; i++) pixels[(y * width + x) * 3 + i] = quantize(c[i]);
     }
-    // Pick the filter whose output has the smallest sum, which usually compresses best.
-    let best = null;
-    for (let f = 0; f <= 4; f++) {
-      const out = Buffer.alloc(stride + 1);
-      out[0] = f;
-      let sum = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= 3 ? row[i - 3] : 0;
-        const b = prev[i];
-        const cc = i >= 3 ? prev[i - 3] : 0;
-        let p = 0;
-        if (f === 1) p = a;
-        else if (f === 2) p = b;
-        else if (f === 3) p = (a + b) >> 1;
-        else if (f === 4) {
-          const pa = Math.abs(b - cc);
-          const pb = Math.abs(a - cc);
-          const pc = Math.abs(a + b - 2 * cc);
-          p = pa <= pb && pa <= pc ? a : pb <= pc ? b : cc;
-        }
-        const v = (row[i] - p) & 0xff;
-        out[i + 1] = v;
-        sum += v < 128 ? v : 256 - v;
-      }
-      if (!best || sum < best.sum) best = { sum, out };
-    }
-    best.out.copy(raw, y * (stride + 1));
-    prev = row;
   }
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+  return pixels;
 }
 
 const pictures = [
@@ -220,7 +162,7 @@ const pictures = [
 for (const [file, w, h, design] of pictures) {
   const out = join(root, file);
   mkdirSync(dirname(out), { recursive: true });
-  const png = encodePng(w, h, designs[design]);
+  const png = encodePng(w, h, 3, paintPixels(w, h, designs[design]));
   writeFileSync(out, png);
   console.log(`${file}  ${w}x${h}  ${(png.length / 1024).toFixed(1)} KiB`);
 }
