@@ -7,6 +7,7 @@
 //   npm run bench -- --loads 15 --cycles 50   page loads per first-paint median, navigation cycles
 //   npm run bench -- --phone-loads 5   throttled loads per phone figure
 // Prints one line per figure; nothing here asserts. Results also go to bench/out/results.json.
+import '../scripts/require-node.mjs';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';

@@ -2,6 +2,7 @@
 // be: the app name and id, cleartext HTTP (the station and the radio page are plain http), R8 and
 // resource shrinking with Hermes, the upload-key signing, the build profiles, and the permissions
 // the installed app asks for. Prebuild rewrites package.json, hence the scratch copy.
+import './require-node.mjs';
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';

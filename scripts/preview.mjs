@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Builds the web export into dist/ and serves it with the local station on one port.
 // Options after `--` go to the station: npm run preview -- --port 9000
+import './require-node.mjs';
 import { spawn } from 'node:child_process';
 
 const stationArgs = process.argv.slice(2);

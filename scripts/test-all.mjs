@@ -1,6 +1,7 @@
 // Runs every check in turn — typecheck, lint, the phone's bundle, Jest, browser tests — and ends
 // with one line "N passed, N failed" summed over the test runners. Exits non-zero when any step
 // fails.
+import './require-node.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

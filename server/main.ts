@@ -1,6 +1,7 @@
 // The local station on the command line: `npm run station -- --port 8787 --host 127.0.0.1 --data .station/`
 // Runs in plain node with the TypeScript loader in-process (`node --import tsx`), so that the
 // signals a process manager sends reach it and nothing is left holding the port.
+import '../scripts/require-node.mjs';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 

@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { StatusBar as SystemStatusBar } from 'expo-status-bar';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -38,6 +38,11 @@ const theme: Theme = {
     border: palette.darkBg,
   },
 };
+
+// The web typings declare a status bar without props; the web one draws nothing either way.
+const StatusBar = SystemStatusBar as ComponentType<{
+  style: 'auto' | 'inverted' | 'light' | 'dark';
+}>;
 
 /** The status bar as the merged requests of the live screens ask for it. */
 function StatusBarArea() {

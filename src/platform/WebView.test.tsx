@@ -13,7 +13,7 @@ const PAGE = 'https://stream.example.org/live/';
 beforeEach(() => {
   shouldStartLoadWithLockIdentifier.mockClear();
   dispatchCommand.mockClear();
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -27,7 +27,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   },
   ref,
 ) {
-  const inner = useRef<NativeWebView>(null);
+  // The class's props parameter defaults to `undefined`, which would make every prop `never`.
+  const inner = useRef<NativeWebView<object>>(null);
   useImperativeHandle(ref, () => ({
     goBack: () => inner.current?.goBack(),
     reload: () => inner.current?.reload(),
@@ -42,7 +43,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   };
 
   return (
-    <NativeWebView
+    <NativeWebView<object>
       ref={inner}
       source={{ uri }}
       accessibilityLabel={title}

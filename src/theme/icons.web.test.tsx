@@ -61,7 +61,9 @@ describe('icons', () => {
   function draw(element: React.ReactElement) {
     act(() => dom.root.render(element));
     const text = dom.host.firstElementChild as HTMLElement;
-    return { text, style: getComputedStyle(text) };
+    // What the element itself declares: jsdom lets the base class's `font` shorthand override
+    // inline declarations, which no browser does (the browser tests see the rendered font).
+    return { text, style: text.style };
   }
 
   test.each([

@@ -37,7 +37,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the event cards’ controls', () => {
   test('every card shares; upcoming cards with a readable date add to the calendar', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     render(<EventsScreen />);
     expect(await screen.findByText('Kampala Gospel Crusade')).toBeOnTheScreen();
     expect(shareButtons()).toHaveLength(3);

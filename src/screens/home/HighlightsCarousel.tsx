@@ -18,6 +18,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { initialWindow } from '@/platform/windowSize';
@@ -56,7 +57,7 @@ interface Props {
 /** The "HIGHLIGHTS" section's body: spinner, the paged tiles with their dots, or the empty view. */
 export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
   function HighlightsCarousel({ loading, data, currentIndex, onIndexChange }, ref) {
-    const list = useRef<ScrollView>(null);
+    const list = useRef<ScrollViewInstance>(null);
     // A list built anew (after the Bible viewer closes) starts at the current highlight.
     const startIndex = useRef(currentIndex).current;
     const placed = useRef(startIndex === 0);

@@ -27,7 +27,7 @@ let canOpenURL: jest.SpyInstance;
 beforeEach(() => {
   shouldStartLoadWithLockIdentifier.mockClear();
   dispatchCommand.mockClear();
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
