@@ -65,7 +65,7 @@ function* jsWithMaps(exportDir) {
     } catch {
       continue;
     }
-    yield { text: readFileSync(file, 'utf8').replace(MAP_COMMENTS, ''), map };
+    yield { text: readFileSync(file, 'utf8').replace(MAP_COMMENTS, ''), map: flatMap(map) };
   }
 }
 
@@ -108,6 +108,66 @@ function decodeSegment(text) {
     }
   }
   return values;
+}
+
+const B64_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function encodeValue(value) {
+  let v = value < 0 ? (-value << 1) | 1 : value << 1;
+  let out = '';
+  do {
+    let digit = v & 31;
+    v >>>= 5;
+    if (v) digit |= 32;
+    out += B64_CHARS[digit];
+  } while (v);
+  return out;
+}
+
+/**
+ * A plain map from an index map (`sections`, one per module, which Metro writes since SDK 58);
+ * a plain map is returned as it is. Only what attribution reads is kept: sources and mappings.
+ */
+export function flatMap(map) {
+  if (!map.sections) return map;
+  const sources = [];
+  const lines = [];
+  for (const { offset, map: part } of map.sections) {
+    const inner = flatMap(part);
+    const base = sources.length;
+    sources.push(...inner.sources);
+    let src = 0;
+    inner.mappings.split(';').forEach((text, i) => {
+      const line = (lines[offset.line + i] ??= []);
+      let column = i === 0 ? offset.column : 0;
+      for (const seg of text.split(',')) {
+        if (!seg) continue;
+        const v = decodeSegment(seg);
+        column += v[0];
+        if (v.length >= 4) {
+          src += v[1];
+          line.push([column, base + src]);
+        } else line.push([column, -1]);
+      }
+    });
+  }
+  let prevSource = 0;
+  const mappings = Array.from(lines, (line = []) => {
+    let prevColumn = 0;
+    return line
+      .map(([column, src]) => {
+        let seg = encodeValue(column - prevColumn);
+        prevColumn = column;
+        if (src >= 0) {
+          // Source line and column are not read here: 0 keeps the segment well-formed.
+          seg += `${encodeValue(src - prevSource)}AA`;
+          prevSource = src;
+        }
+        return seg;
+      })
+      .join(',');
+  }).join(';');
+  return { version: 3, sources, mappings };
 }
 
 /**
