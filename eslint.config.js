@@ -27,6 +27,16 @@ const iconImports = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
   message: "Import icons from '@/theme/icons'.",
 };
+// A platform capability is used through its folder's index, never a file inside it.
+const platformImports = {
+  regex: '^(@/|(\\.\\./)+)platform/[^/]+/',
+  message: "Import the platform capability itself ('@/platform/share'), not a file inside it.",
+};
+// Inside the platform layer, one capability reaches another through its index too.
+const siblingCapabilityImports = {
+  regex: '^\\.\\./(?!\\.\\.)[^/]+/',
+  message: "Import the other capability itself ('../alert'), not a file inside it.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -75,7 +85,18 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [iconImports],
+          patterns: [iconImports, platformImports],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [iconImports, platformImports, siblingCapabilityImports],
         },
       ],
     },
@@ -91,6 +112,7 @@ module.exports = defineConfig([
         {
           patterns: [
             iconImports,
+            platformImports,
             {
               group: ['react-native', 'react-native/*', 'react-native-*'],
               message:
@@ -109,6 +131,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.tmp/*',
       '.expo/*',
       'node_modules/*',
       'test-results/*',

@@ -40,7 +40,7 @@ export default function globalSetup() {
   console.log('Building the web export into dist/ for the browser tests ...');
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', building],
+    ['expo', 'export', '--platform', 'web', '--output-dir', building],
     { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (result.status !== 0) {

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LAYERS = 'import/no-restricted-paths';
 const NO_RN = 'no-restricted-imports';
+const DEEP = 'no-restricted-imports';
 
 /** @type {{ file: string, from: string, refusedBy: string | null, form?: 'require' | 'dynamic' }[]} */
 const CASES = [
@@ -28,7 +29,7 @@ const CASES = [
   { file: 'src/backend/planted.ts', from: '@/shell/routes', refusedBy: LAYERS },
   { file: 'src/shell/planted.ts', from: '@/app/RootStack', refusedBy: LAYERS },
   { file: 'src/screens/home/planted.tsx', from: '@/app/MainTabs', refusedBy: LAYERS },
-  { file: 'src/platform/planted.ts', from: '@/backend/backendClient', refusedBy: LAYERS },
+  { file: 'src/platform/share/planted.ts', from: '@/backend/backendClient', refusedBy: LAYERS },
   { file: 'src/theme/planted.tsx', from: '@/platform/log', refusedBy: LAYERS },
   {
     file: 'src/screens/events/planted.tsx',
@@ -39,13 +40,27 @@ const CASES = [
   { file: 'src/screens/about/planted.tsx', from: '@/test/kit', refusedBy: LAYERS },
   { file: 'src/screens/events/planted.ts', from: 'react-native', refusedBy: NO_RN },
   { file: 'src/backend/planted.ts', from: 'react-native', refusedBy: NO_RN },
-  // Allowed: downward, within an area, views using React Native, tests using the kit.
+  // A platform capability is reached through its index only.
+  { file: 'src/screens/home/planted.tsx', from: '@/platform/share/index.web', refusedBy: DEEP },
+  {
+    file: 'src/screens/events/planted.ts',
+    from: '@/platform/calendar/calendarTypes',
+    refusedBy: DEEP,
+  },
+  { file: 'src/backend/planted.ts', from: '../platform/alert/alertQueue', refusedBy: DEEP },
+  { file: 'src/app/planted.test.tsx', from: '@/platform/webview/WebView', refusedBy: DEEP },
+  { file: 'src/platform/share/planted.ts', from: '../alert/alertQueue', refusedBy: DEEP },
+  // Allowed: downward, within an area, views using React Native, tests using the kit, a capability
+  // through its index, files within one capability.
   { file: 'src/app/planted.tsx', from: '@/screens/events/EventsScreen', refusedBy: null },
   { file: 'src/screens/events/planted.tsx', from: './eventFormat', refusedBy: null },
   { file: 'src/screens/events/planted.tsx', from: '@/shell/hooks', refusedBy: null },
   { file: 'src/screens/events/planted.tsx', from: 'react-native', refusedBy: null },
   { file: 'src/backend/planted.ts', from: '@/platform/log', refusedBy: null },
-  { file: 'src/platform/planted.tsx', from: '@/theme/palette', refusedBy: null },
+  { file: 'src/platform/picker/planted.tsx', from: '@/theme/palette', refusedBy: null },
+  { file: 'src/screens/home/planted.tsx', from: '@/platform/share', refusedBy: null },
+  { file: 'src/platform/share/planted.ts', from: '../alert', refusedBy: null },
+  { file: 'src/platform/alert/planted.tsx', from: './alertQueue', refusedBy: null },
   { file: 'src/screens/events/planted.test.tsx', from: '@/test/kit', refusedBy: null },
 ];
 

@@ -21,14 +21,10 @@ function run(command, args, env) {
 }
 
 console.log('Building the web export into dist/ ...');
-const built = await run(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
-  {
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-  },
-);
+const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+});
 if (built !== 0) {
   console.error('preview: the web export failed; see the messages above.');
   process.exit(built);

@@ -34,9 +34,8 @@ run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npm', ['run', '--silent', 'lint']);
 run('android config', 'npm', ['run', '--silent', 'check:android']);
 
-// The phone's Hermes bundle, built offline into a scratch folder with a cache of its own: an
-// import that only the phone's files make (a missing module, a wrong path) fails here, where
-// the web export never sees it.
+// The phone's Hermes bundle, built offline into a scratch folder: an import that only the phone's
+// files make (a missing module, a wrong path) fails here, where the web export never sees it.
 const androidScratch = mkdtempSync(join(tmpdir(), 'zevora-android-'));
 run(
   'android bundle',

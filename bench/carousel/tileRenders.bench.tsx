@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { Profiler, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
-import { initialWindow } from '@/platform/windowSize';
+import { initialWindow } from '@/platform/window';
 import { ZevoraHomeScreen } from '@/screens/home/ZevoraHomeScreen';
 
 const mockTileRenders = new Map<string, number>();
@@ -24,7 +24,7 @@ jest.mock('expo-image', () => {
 });
 
 // The Bible viewer's web view has no native side under Jest and is never opened here.
-jest.mock('@/platform/WebView', () => ({ AppWebView: () => null }));
+jest.mock('@/platform/webview', () => ({ AppWebView: () => null }));
 
 jest.mock('@/shell/hooks', () => ({
   ...jest.requireActual('@/shell/hooks'),

@@ -1,6 +1,6 @@
 // Builds the exports the bench measures: the app and the baseline, for the web and for Android
-// (Hermes bytecode), side by side, each with its own TMPDIR so their Metro caches stay apart,
-// always with --clear.
+// (Hermes bytecode), side by side, always with --clear so that both build cold. The app's Metro
+// cache is its own (node_modules/.cache/metro); the baseline's sits in a TMPDIR of its own.
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

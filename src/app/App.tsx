@@ -8,7 +8,7 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { AlertHost } from '@/platform/AlertHost';
+import { AlertHost } from '@/platform/alert';
 import { subscribeBackButton } from '@/platform/backButton';
 import { log } from '@/platform/log';
 import { useStatusBarLook } from '@/shell/hooks';

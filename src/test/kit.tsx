@@ -22,9 +22,10 @@
  *   (Jest's setup puts the shell hook in front of the fake, so import order does not matter.)
  * - `renderWithRealShell(ui)` wraps the same providers but leaves the real shell in place, for
  *   tests of real navigation (App, or a screen in a small stack with the app's navigationRef).
- * - Platform calls are swapped where the test needs them: `jest.spyOn` on the platform module's
- *   function (alert, log, clock, urlOpener), or `jest.mock` of the platform file for a stand-in
- *   component (the web view). A platform source several tests need belongs in this folder: a
+ * - Platform calls are swapped where the test needs them: `jest.spyOn` on the capability's
+ *   function (alert, log, clock, urlOpener), or `jest.mock` of the capability itself
+ *   (`@/platform/webview`, which the screens import) for a stand-in component. A platform
+ *   source several tests need belongs in this folder: a
  *   fake beside these with one install call, reset after each test like the station.
  * - `fakeNetwork()` is the phone's connection, told through the connection library itself:
  *   `network.drop()`, `network.restore()` (connected until told otherwise).
@@ -39,7 +40,7 @@ import {
 import type { ReactElement, ReactNode } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '@/platform/AlertHost';
+import { AlertHost } from '@/platform/alert';
 
 import { createFakeShell, type FakeShell } from './fakeShell';
 import { createFakeStation, type FakeStation, type Scripts } from './fakeStation';

@@ -11,7 +11,7 @@ import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listRepl
 import { stationSettings } from '@/backend/stationSettings';
 import { useGuardedLoad } from '@/backend/useGuardedLoad';
 import { clock } from '@/platform/clock';
-import { RemoteImage } from '@/platform/RemoteImage';
+import { RemoteImage } from '@/platform/image';
 import { BACK_ARROW_WIDTH, BackArrow } from '@/theme/BackArrow';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';

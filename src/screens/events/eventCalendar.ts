@@ -1,5 +1,5 @@
 import { isPresent, textOf } from '@/backend/presence';
-import type { NewCalendarEvent } from '@/platform/calendarTypes';
+import type { NewCalendarEvent } from '@/platform/calendar';
 
 import {
   DATE_ONLY,

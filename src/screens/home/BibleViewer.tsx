@@ -11,7 +11,7 @@ import {
   type AppWebViewHandle,
   type WebViewErrorReport,
   type WebViewHttpErrorReport,
-} from '@/platform/WebView';
+} from '@/platform/webview';
 import { BackArrow } from '@/theme/BackArrow';
 import { DarkHeader } from '@/theme/DarkHeader';
 import { ErrorView } from '@/theme/LoadStates';

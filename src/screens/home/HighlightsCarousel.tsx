@@ -21,10 +21,10 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { initialWindow } from '@/platform/windowSize';
+import { initialWindow } from '@/platform/window';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { RemoteImage } from '@/platform/RemoteImage';
+import { RemoteImage } from '@/platform/image';
 import { palette, withAlpha } from '@/theme/palette';
 
 import {

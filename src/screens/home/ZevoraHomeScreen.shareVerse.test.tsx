@@ -6,7 +6,7 @@ import { fireEvent, render, reply, screen, serveStation, waitFor } from '@/test/
 import { ZevoraHomeScreen } from './ZevoraHomeScreen';
 
 // The Bible viewer's native web view has no stand-in under Jest, and this test never opens it.
-jest.mock('@/platform/WebView', () => ({ AppWebView: () => null }));
+jest.mock('@/platform/webview', () => ({ AppWebView: () => null }));
 
 const VERSE = {
   text: 'Thy word is a lamp unto my feet, and a light unto my path.',

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { backInterceptors } from '@/shell/backInterceptors';
-import { initialWindow } from '@/platform/windowSize';
+import { initialWindow } from '@/platform/window';
 import { stationSettings } from '@/backend/stationSettings';
 import * as alert from '@/platform/alert';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
-import type { AppWebViewProps } from '@/platform/WebView';
+import type { AppWebViewProps } from '@/platform/webview';
 import {
   act,
   fireEvent,
@@ -27,7 +27,7 @@ import { ZevoraHomeScreen } from './ZevoraHomeScreen';
 
 // The web view stands in as a record of what it was given; tests play its reports.
 const mockWebViews: { props: AppWebViewProps; goBack: jest.Mock }[] = [];
-jest.mock('@/platform/WebView', () => {
+jest.mock('@/platform/webview', () => {
   const { forwardRef, useImperativeHandle, useState } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {

@@ -17,7 +17,7 @@ import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { formatVerseQuote, useDailyVerse, type DailyVerse } from '@/backend/dailyVerse';
 import { useGuardedLoad } from '@/backend/useGuardedLoad';
 import { clock } from '@/platform/clock';
-import type { AppWebViewHandle } from '@/platform/WebView';
+import type { AppWebViewHandle } from '@/platform/webview';
 import { timing, useAnimatedValue } from '@/theme/motion';
 import { palette, withAlpha } from '@/theme/palette';
 import { usePulse } from '@/theme/usePulse';

@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { Endpoint } from '@/backend/endpoints';
 import { isPresent, member } from '@/backend/presence';
 import { clock } from '@/platform/clock';
-import { RemoteImage } from '@/platform/RemoteImage';
+import { RemoteImage } from '@/platform/image';
 import { render, reply, screen, serveStation, settle, within, type StationReply } from '@/test/kit';
 import {
   answerOf,

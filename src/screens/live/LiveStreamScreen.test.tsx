@@ -1,6 +1,6 @@
 import { stationSettings } from '@/backend/stationSettings';
 import { log } from '@/platform/log';
-import type { AppWebViewProps } from '@/platform/webViewTypes';
+import type { AppWebViewProps } from '@/platform/webview';
 import { backInterceptors } from '@/shell/backInterceptors';
 import {
   act,
@@ -18,7 +18,7 @@ import { LiveStreamScreen } from './LiveStreamScreen';
 import { RADIO_VARIANT, TV_VARIANT, type StreamVariant } from './streamVariants';
 
 // The web view as a recorder: the latest props it was given and its two commands.
-jest.mock('@/platform/WebView', () => {
+jest.mock('@/platform/webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   const recorder = { props: null as unknown, goBack: jest.fn(), reload: jest.fn() };
@@ -31,7 +31,7 @@ jest.mock('@/platform/WebView', () => {
 });
 
 const recorder: { props: AppWebViewProps | null; goBack: jest.Mock; reload: jest.Mock } =
-  jest.requireMock('@/platform/WebView').recorder;
+  jest.requireMock('@/platform/webview').recorder;
 
 const FALLBACK = stationSettings.radioFallbackUrl;
 const TV_PAGE = 'https://tv.example.org/live/';

@@ -16,7 +16,7 @@ import {
   type WebViewErrorReport,
   type WebViewHttpErrorReport,
   type WebViewNavigationState,
-} from '@/platform/WebView';
+} from '@/platform/webview';
 import { BackArrow } from '@/theme/BackArrow';
 import { DarkHeader } from '@/theme/DarkHeader';
 import { palette, withAlpha } from '@/theme/palette';

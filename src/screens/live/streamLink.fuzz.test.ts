@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import { isPresent, member } from '@/backend/presence';
 import { stationSettings } from '@/backend/stationSettings';
-import type { AppWebViewProps } from '@/platform/webViewTypes';
+import type { AppWebViewProps } from '@/platform/webview';
 import { render, screen, serveStation, settle, type StationReply } from '@/test/kit';
 import {
   answerOf,
@@ -23,7 +23,7 @@ import { LiveStreamScreen } from './LiveStreamScreen';
 import { RADIO_VARIANT, TV_VARIANT } from './streamVariants';
 
 // The web view as a recorder of the address it was last given.
-jest.mock('@/platform/WebView', () => {
+jest.mock('@/platform/webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   const shown = { uri: null as string | null };
@@ -34,7 +34,7 @@ jest.mock('@/platform/WebView', () => {
   });
   return { AppWebView, shown };
 });
-const shown: { uri: string | null } = jest.requireMock('@/platform/WebView').shown;
+const shown: { uri: string | null } = jest.requireMock('@/platform/webview').shown;
 
 const FALLBACK = stationSettings.radioFallbackUrl;
 

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell, useStatusBarRequest } from '@/shell/hooks';
-import { initialWindow } from '@/platform/windowSize';
+import { initialWindow } from '@/platform/window';
 import { stationSettings } from '@/backend/stationSettings';
 import type { GlyphName } from '@/theme/glyphs';
 import { timing, useAnimatedValue } from '@/theme/motion';

@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useBackInterceptor } from '@/shell/hooks';
-import { OptionPicker } from '@/platform/OptionPicker';
+import { OptionPicker } from '@/platform/picker';
 import { palette, withAlpha } from '@/theme/palette';
 
 import type { SheetDefinition } from './supportTicket';

@@ -1,4 +1,4 @@
-import { isAlertOpen } from './alert';
+import { isAlertOpen } from '../alert';
 
 // In the browser the Escape key stands in for the phone's back button.
 // An open alert or sheet handles the key itself (and marks it handled).

@@ -1,4 +1,4 @@
-import { copyText } from './clipboard';
+import { copyText } from './index.web';
 
 // The browser's clipboard: the async one where the page may use it, else the copy command on a
 // hidden text area that holds just the text.

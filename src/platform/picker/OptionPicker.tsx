@@ -4,7 +4,7 @@ import { Ionicons } from '@/theme/icons';
 import { palette, withAlpha } from '@/theme/palette';
 
 import type { OptionPickerProps } from './optionPickerProps';
-import { initialWindow } from './windowSize';
+import { initialWindow } from '../window';
 
 // The entries as rows in place: the platform's collapsed picker would open a second dialog over
 // the sheet before anything could be chosen. The current row is marked, and announced, selected.

@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
 
-import { log } from './log';
-import { shareText } from './share';
+import { log } from '../log';
+import { shareText } from '.';
 
 describe('shareText on the phone', () => {
   type Case = { name: string; sheet: () => Promise<unknown>; loggedError: boolean };

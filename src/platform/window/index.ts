@@ -4,3 +4,5 @@ import { Dimensions } from 'react-native';
 const { width, height } = Dimensions.get('window');
 
 export const initialWindow = { width, height } as const;
+
+export { pageOrigin } from './pageOrigin';

@@ -12,3 +12,5 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 export function isAlertOpen(): boolean {
   return false;
 }
+
+export { AlertHost } from './AlertHost';

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { log } from './log';
+import { log } from '../log';
 
 /** The phone's share sheet with the text; a sheet the user closes is no failure. */
 export async function shareText(text: string): Promise<void> {

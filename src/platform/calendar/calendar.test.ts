@@ -1,14 +1,14 @@
 import { CalendarDialogResultActions, createEventInCalendarAsync } from 'expo-calendar/legacy';
 
-import { showAlert } from './alert';
-import { addToCalendar, type NewCalendarEvent } from './calendar';
-import { log } from './log';
+import { showAlert } from '../alert';
+import { addToCalendar, type NewCalendarEvent } from '.';
+import { log } from '../log';
 
 jest.mock('expo-calendar/legacy', () => ({
   CalendarDialogResultActions: { done: 'done' },
   createEventInCalendarAsync: jest.fn(),
 }));
-jest.mock('./alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../alert', () => ({ showAlert: jest.fn() }));
 
 const EVENT: NewCalendarEvent = {
   title: 'Kampala Gospel Crusade',

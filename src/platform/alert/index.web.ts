@@ -11,3 +11,5 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 export function isAlertOpen(): boolean {
   return alertQueue.current() !== undefined;
 }
+
+export { AlertHost } from './AlertHost';

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeNetwork } from '@/test/fakeConnectivity';
 
-import { connectivity, useOnline, useReconnect } from './connectivity';
+import { connectivity, useOnline, useReconnect } from '.';
 
 type Report = Partial<NetInfoState>;
 const up: Report = { isConnected: true, isInternetReachable: true };

@@ -1,6 +1,6 @@
-import { showAlert } from './alert';
-import { copyText } from './clipboard';
-import { log } from './log';
+import { showAlert } from '../alert';
+import { copyText } from '../clipboard';
+import { log } from '../log';
 
 export const COPIED_TITLE = 'Copied!';
 export const COPIED_MESSAGE = 'Ready to paste and share.';

@@ -1,8 +1,8 @@
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 
-import { showAlert } from './alert';
+import { showAlert } from '../alert';
 import type { NewCalendarEvent } from './calendarTypes';
-import { log } from './log';
+import { log } from '../log';
 
 export type { NewCalendarEvent } from './calendarTypes';
 

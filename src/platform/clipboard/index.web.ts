@@ -1,5 +1,6 @@
 // The async clipboard needs a secure page or a permission; the older copy command serves elsewhere.
-// A copy the browser refuses fails here, so that no caller says the text was copied.
+// A copy the browser refuses fails here, so that no caller says the text was copied
+// (expo-clipboard's web copy ignores the copy command's answer and reports success).
 export async function copyText(text: string): Promise<void> {
   try {
     await navigator.clipboard.writeText(text);

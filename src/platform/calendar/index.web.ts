@@ -1,6 +1,6 @@
-import { showAlert } from './alert';
+import { showAlert } from '../alert';
 import type { NewCalendarEvent } from './calendarTypes';
-import { log } from './log';
+import { log } from '../log';
 
 export type { NewCalendarEvent } from './calendarTypes';
 

@@ -1,9 +1,9 @@
-import { showAlert } from './alert';
-import { log } from './log';
-import { shareText } from './share.web';
+import { showAlert } from '../alert';
+import { log } from '../log';
+import { shareText } from './index.web';
 
 // The alert is a fake; the clipboard is the browser's own, down to its copy command.
-jest.mock('./alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../alert', () => ({ showAlert: jest.fn() }));
 
 const TEXT = '"Be still, and know"\nPsalm 46:10\n\nZevora Media Uganda';
 

@@ -1,4 +1,4 @@
-import { connectivity } from './connectivity.web';
+import { connectivity } from './index.web';
 
 let onLine = true;
 beforeEach(() => {

@@ -1,0 +1,2 @@
+export { AppWebView } from './WebView';
+export type * from './webViewTypes';
