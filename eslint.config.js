@@ -132,6 +132,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.expo/*',
+      '.tmp/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',
