@@ -133,6 +133,7 @@ module.exports = defineConfig([
       'dist/*',
       '.tmp/*',
       '.expo/*',
+      '.tmp/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',

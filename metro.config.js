@@ -1,6 +1,7 @@
 const { FileStore } = require('@expo/metro-config/file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
+const { mkdirSync } = require('node:fs');
 const { join } = require('node:path');
 
 const config = getDefaultConfig(__dirname);
@@ -8,7 +9,9 @@ const config = getDefaultConfig(__dirname);
 // The cache lives in the project, not in the machine's temp folder that every checkout shares.
 const cache = join(__dirname, 'node_modules', '.cache');
 config.cacheStores = [new FileStore({ root: join(cache, 'metro') })];
+// The file map's cache is written only into a folder that exists.
 config.fileMapCacheDirectory = join(cache, 'metro-file-map');
+mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
 // A build bakes the EXPO_PUBLIC_* values (the station address) into the code it caches, so they
 // are part of the cache key: a build for one address never reuses code built for another.

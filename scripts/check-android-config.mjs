@@ -1,13 +1,22 @@
 // Generates the Android project in a scratch copy (offline) and checks what a release build will
-// be: the app name and id, cleartext HTTP (the station and the radio page are plain http), R8 and
-// resource shrinking with Hermes, the upload-key signing, the build profiles, and the permissions
-// the installed app asks for. Prebuild rewrites package.json, hence the scratch copy.
+// be: the app name and id, no backups, HTTPS only (plain HTTP to the local station in development
+// builds alone), R8 and resource shrinking with Hermes, the upload-key signing that stops without
+// the key, the build profiles, and the permissions the installed app asks for. Prebuild rewrites
+// package.json, hence the scratch copy.
 import './require-node.mjs';
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+// What a Gradle release build reads from ~/.gradle/gradle.properties to sign with the upload key.
+export const UPLOAD_KEY_SETTINGS = [
+  'ZEVORA_UPLOAD_STORE_FILE',
+  'ZEVORA_UPLOAD_STORE_PASSWORD',
+  'ZEVORA_UPLOAD_KEY_ALIAS',
+  'ZEVORA_UPLOAD_KEY_PASSWORD',
+];
 
 // The network, and its state for the connectivity layer. Anything else fails the check.
 export const ALLOWED_PERMISSIONS = [
@@ -63,6 +72,63 @@ export function readGradleProperties(text) {
   return properties;
 }
 
+// Where a development build may speak plain HTTP: the local station as the emulator and the phone
+// itself see it (plugins/withNetworkSecurity.js adds the host of an http EXPO_PUBLIC_STATION_URL).
+export const LOCAL_STATION_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];
+
+/**
+ * Where a network security config allows plain HTTP: everywhere unless its base says no, and to
+ * each host of a domain-config that says yes.
+ */
+export function readCleartext(xml) {
+  const text = withoutComments(xml);
+  const everywhere = !/<base-config\b[^>]*cleartextTrafficPermitted\s*=\s*"false"/.test(text);
+  const hosts = [];
+  for (const [, attributes, body] of text.matchAll(
+    /<domain-config\b([^>]*)>([\s\S]*?)<\/domain-config>/g,
+  )) {
+    if (!/cleartextTrafficPermitted\s*=\s*"true"/.test(attributes)) continue;
+    for (const [, domain, host] of body.matchAll(/<domain\b([^>]*)>\s*([^<\s]+)\s*<\/domain>/g)) {
+      hosts.push({ host, subdomains: /includeSubdomains\s*=\s*"true"/.test(domain) });
+    }
+  }
+  return { everywhere, hosts };
+}
+
+/** The text inside the braces of the first block that `opening` finds (it ends at the "{"). */
+function blockAfter(text, opening) {
+  const match = opening.exec(text);
+  if (!match) return null;
+  let depth = 1;
+  const start = match.index + match[0].length;
+  for (let i = start; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(start, i);
+  }
+  return null;
+}
+
+/**
+ * How app/build.gradle signs a release build: the release build type's signingConfig, and the
+ * settings whose absence stops a release build before it starts.
+ */
+export function readReleaseSigning(gradle) {
+  const buildTypes = blockAfter(gradle, /\bbuildTypes\s*\{/);
+  const release = buildTypes && blockAfter(buildTypes, /\brelease\s*\{/);
+  const signingConfig = release && /^\s*signingConfig\s+(.+?)\s*$/m.exec(release)?.[1];
+  const check = blockAfter(gradle, /tasks\.register\('checkUploadKey'\)\s*\{/);
+  const wired = /tasks\.named\('preReleaseBuild'\)\s*\{\s*dependsOn\(uploadKeyCheck\)\s*\}/.test(
+    gradle,
+  );
+  const required =
+    check && wired && /throw new GradleException/.test(check)
+      ? [...(/\[([^\]]*)\]\.findAll/.exec(check)?.[1].matchAll(/'([^']+)'/g) ?? [])].map(
+          (m) => m[1],
+        )
+      : [];
+  return { signingConfig: signingConfig ?? null, required };
+}
+
 /** The backend address a build profile bakes in: scheme and host (and port), nothing after. */
 export function isStationAddress(value) {
   return typeof value === 'string' && /^https?:\/\/[^/\s?#]+$/.test(value);
@@ -104,8 +170,15 @@ function check(root, scratch) {
   const android = join(scratch, 'android');
   const main = join(android, 'app/src/main');
   const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+  const securityXml = (sourceSet) => {
+    const path = join(android, 'app/src', sourceSet, 'res/xml/network_security_config.xml');
+    return existsSync(path) ? readFileSync(path, 'utf8') : '';
+  };
+  const releaseCleartext = readCleartext(securityXml('main'));
+  const debugCleartext = readCleartext(securityXml('debug'));
   const strings = readFileSync(join(main, 'res/values/strings.xml'), 'utf8');
   const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
+  const signing = readReleaseSigning(gradle);
   const properties = readGradleProperties(readFileSync(join(android, 'gradle.properties'), 'utf8'));
   const libraries = autolinkedManifests(scratch);
   const { requested, removed } = mergePermissions(manifest, libraries);
@@ -122,8 +195,30 @@ function check(root, scratch) {
   }
 
   const profile = (name) => eas.build?.[name];
+  const httpsStation = (name) => {
+    const address = profile(name)?.env?.EXPO_PUBLIC_STATION_URL;
+    return isStationAddress(address) && address.startsWith('https://');
+  };
+  const stationHost = /^http:\/\/([a-z0-9.-]+)/i.exec(process.env.EXPO_PUBLIC_STATION_URL ?? '');
+  const devHosts = [...LOCAL_STATION_HOSTS, ...(stationHost ? [stationHost[1].toLowerCase()] : [])];
+  console.log(
+    `Plain HTTP in development builds: ${debugCleartext.hosts.map((h) => h.host).join(', ') || 'none'}`,
+  );
   const checks = [
-    ['cleartext HTTP allowed', /android:usesCleartextTraffic="true"/.test(manifest)],
+    ['backups off', /android:allowBackup="false"/.test(manifest)],
+    [
+      'release builds speak HTTPS only',
+      /android:networkSecurityConfig="@xml\/network_security_config"/.test(manifest) &&
+        !/android:usesCleartextTraffic="true"/.test(manifest) &&
+        !releaseCleartext.everywhere &&
+        releaseCleartext.hosts.length === 0,
+    ],
+    [
+      'development builds speak plain HTTP to the local station only',
+      !debugCleartext.everywhere &&
+        debugCleartext.hosts.some((h) => h.host === '10.0.2.2') &&
+        debugCleartext.hosts.every((h) => !h.subdomains && devHosts.includes(h.host)),
+    ],
     ['app name', strings.includes('>Zevora Media Uganda<')],
     ['application id', gradle.includes("applicationId 'ug.zevoramedia.app'")],
     [
@@ -143,23 +238,24 @@ function check(root, scratch) {
     ],
     ['Hermes', properties.get('hermesEnabled') === 'true'],
     [
-      'release signed with the upload key from gradle.properties',
-      /signingConfig findProperty\('ZEVORA_UPLOAD_STORE_FILE'\) \? signingConfigs\.release/.test(
-        gradle,
-      ),
+      'release signed with the upload key from gradle.properties, never the debug key',
+      signing.signingConfig === 'signingConfigs.release',
+    ],
+    [
+      'a release build without the upload key stops, naming the missing settings',
+      UPLOAD_KEY_SETTINGS.every((name) => signing.required.includes(name)),
     ],
     ['INTERNET asked for', requested.some((p) => p.name === 'android.permission.INTERNET')],
     ['no permission beyond the allowed ones', forbidden.length === 0],
     [
-      'EAS preview: internal APK with a station address',
+      'EAS preview: internal APK with an https station address',
       profile('preview')?.distribution === 'internal' &&
         profile('preview')?.android?.buildType === 'apk' &&
-        isStationAddress(profile('preview')?.env?.EXPO_PUBLIC_STATION_URL),
+        httpsStation('preview'),
     ],
     [
-      'EAS production: app bundle with a station address',
-      profile('production')?.android?.buildType === 'app-bundle' &&
-        isStationAddress(profile('production')?.env?.EXPO_PUBLIC_STATION_URL),
+      'EAS production: app bundle with an https station address',
+      profile('production')?.android?.buildType === 'app-bundle' && httpsStation('production'),
     ],
   ];
   for (const [what, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);

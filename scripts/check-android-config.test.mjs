@@ -1,12 +1,20 @@
 // Run by check-android-config.mjs before it looks at the generated project.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
 import {
   isStationAddress,
   mergePermissions,
+  readCleartext,
   readGradleProperties,
+  readReleaseSigning,
+  UPLOAD_KEY_SETTINGS,
 } from './check-android-config.mjs';
+
+const require = createRequire(import.meta.url);
+const { addUploadSigning } = require('../plugins/withUploadSigning.js');
+const { localStationHosts, networkSecurityXml } = require('../plugins/withNetworkSecurity.js');
 
 const manifest = (body) =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">\n${body}\n</manifest>`;
@@ -120,4 +128,143 @@ test('isStationAddress takes scheme and host only', () => {
     bad.map(isStationAddress),
     bad.map(() => false),
   );
+});
+
+describe('readCleartext', () => {
+  const config = (body) =>
+    `<?xml version="1.0"?>\n<network-security-config>\n${body}\n</network-security-config>`;
+  for (const c of [
+    {
+      what: 'a base that says no, with no domains, is HTTPS only',
+      xml: config('<base-config cleartextTrafficPermitted="false" />'),
+      everywhere: false,
+      hosts: [],
+    },
+    {
+      what: 'no base at all counts as plain HTTP everywhere',
+      xml: config('<domain-config><domain>example.ug</domain></domain-config>'),
+      everywhere: true,
+      hosts: [],
+    },
+    {
+      what: 'a base said no only in a comment still allows it',
+      xml: config('<!-- <base-config cleartextTrafficPermitted="false" /> -->'),
+      everywhere: true,
+      hosts: [],
+    },
+    {
+      what: 'the hosts of a domain-config that says yes, with their subdomains; others not',
+      xml: config(
+        [
+          '<base-config cleartextTrafficPermitted="false"/>',
+          '<domain-config cleartextTrafficPermitted="true">',
+          '  <domain includeSubdomains="false">10.0.2.2</domain>',
+          '  <domain includeSubdomains="true"> zevoramedia.ug </domain>',
+          '</domain-config>',
+          '<domain-config cleartextTrafficPermitted="false"><domain>secure.ug</domain></domain-config>',
+        ].join('\n'),
+      ),
+      everywhere: false,
+      hosts: [
+        { host: '10.0.2.2', subdomains: false },
+        { host: 'zevoramedia.ug', subdomains: true },
+      ],
+    },
+  ]) {
+    test(c.what, () => {
+      assert.deepEqual(readCleartext(c.xml), { everywhere: c.everywhere, hosts: c.hosts });
+    });
+  }
+
+  test('the plugin writes HTTPS only for release, and the local station hosts for development', () => {
+    assert.deepEqual(readCleartext(networkSecurityXml([])), { everywhere: false, hosts: [] });
+    const dev = readCleartext(networkSecurityXml(localStationHosts('http://192.168.1.20:8787')));
+    assert.equal(dev.everywhere, false);
+    assert.deepEqual(
+      dev.hosts.map((h) => h.host),
+      ['10.0.2.2', 'localhost', '127.0.0.1', '192.168.1.20'],
+    );
+    assert.ok(dev.hosts.every((h) => !h.subdomains));
+  });
+
+  for (const c of [
+    [undefined, []],
+    ['https://station.zevoramedia.ug', []],
+    ['http://Station.Example.UG', ['station.example.ug']],
+    ['http://localhost:8787', []],
+    ['http://a<b>.ug', []],
+  ]) {
+    const [url, added] = c;
+    test(`a development build adds the plain-http station address ${url}`, () => {
+      assert.deepEqual(localStationHosts(url), ['10.0.2.2', 'localhost', '127.0.0.1', ...added]);
+    });
+  }
+});
+
+describe('readReleaseSigning', () => {
+  // The signing blocks of Expo's app/build.gradle template, as prebuild writes them.
+  const template = `android {
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}
+`;
+
+  test("the template's release build signs with the debug key and nothing stops it", () => {
+    assert.deepEqual(readReleaseSigning(template), {
+      signingConfig: 'signingConfigs.debug',
+      required: [],
+    });
+  });
+
+  test('the plugin signs release with the upload key and stops on every missing setting', () => {
+    const signing = readReleaseSigning(addUploadSigning(template));
+    assert.equal(signing.signingConfig, 'signingConfigs.release');
+    assert.deepEqual(signing.required, UPLOAD_KEY_SETTINGS);
+  });
+
+  for (const c of [
+    {
+      what: 'a fallback to the debug key',
+      edit: (g) =>
+        g.replace(
+          'signingConfig signingConfigs.release',
+          "signingConfig findProperty('ZEVORA_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+        ),
+      signingConfig:
+        "findProperty('ZEVORA_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+      required: UPLOAD_KEY_SETTINGS,
+    },
+    {
+      what: 'a check that no release build runs',
+      edit: (g) => g.replace("tasks.named('preReleaseBuild')", "tasks.named('preDebugBuild')"),
+      signingConfig: 'signingConfigs.release',
+      required: [],
+    },
+    {
+      what: 'a check that never fails',
+      edit: (g) => g.replace('throw new GradleException', 'logger.warn'),
+      signingConfig: 'signingConfigs.release',
+      required: [],
+    },
+  ]) {
+    test(`sees ${c.what}`, () => {
+      assert.deepEqual(readReleaseSigning(c.edit(addUploadSigning(template))), {
+        signingConfig: c.signingConfig,
+        required: c.required,
+      });
+    });
+  }
 });
