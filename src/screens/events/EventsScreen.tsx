@@ -10,7 +10,6 @@ import { Endpoint } from '@/backend/endpoints';
 import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listReplies';
 import { stationSettings } from '@/backend/stationSettings';
 import { useGuardedLoad } from '@/backend/useGuardedLoad';
-import { clock } from '@/platform/clock';
 import { RemoteImage } from '@/platform/RemoteImage';
 import { BACK_ARROW_WIDTH, BackArrow } from '@/theme/BackArrow';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
@@ -90,7 +89,7 @@ export function EventsScreen() {
 }
 
 function renderEventItem(item: EventItem, index: number, upcoming: boolean) {
-  const card = formatEventCard(item, stationSettings.eventPlaceholderImageUrl, clock.timeZone());
+  const card = formatEventCard(item, stationSettings.eventPlaceholderImageUrl);
   return (
     <View key={`${index}:${item.id}`} style={styles.card}>
       <View style={styles.picture}>

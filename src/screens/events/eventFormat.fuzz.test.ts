@@ -61,18 +61,20 @@ describe('the events reader on any reply', () => {
         }
         for (const item of items) {
           must(typeof item.id === 'string', 'a card key');
-          for (const zone of ZONES) {
-            const card = formatEventCard(item, PLACEHOLDER, zone);
-            must(
-              Object.values(card).every((text) => typeof text === 'string'),
-              'the card is all texts',
-            );
-            must(card.imageUrl !== '' && card.timeText !== '', 'a picture and a time text');
-            must(
-              isPresent(item.time) || card.timeText === TIME_NOT_SPECIFIED,
-              '"Time not specified" without a time',
-            );
-          }
+          const card = formatEventCard(item, PLACEHOLDER);
+          must(
+            Object.values(card).every((text) => typeof text === 'string'),
+            'the card is all texts',
+          );
+          must(card.imageUrl !== '' && card.timeText !== '', 'a picture and a time text');
+          must(
+            isPresent(item.time) || card.timeText === TIME_NOT_SPECIFIED,
+            '"Time not specified" without a time',
+          );
+          must(
+            !/NaN|undefined|[AP]M.*[AP]M/i.test(card.timeText),
+            'no NaN, undefined or doubled period in the time',
+          );
         }
       }),
       RUNS,
