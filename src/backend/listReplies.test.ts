@@ -77,4 +77,3 @@ describe('fetchListPair', () => {
     expect(station.asked()).toEqual(['upcoming_events.php', 'past_events.php']);
   });
 });
-

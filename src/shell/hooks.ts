@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
-import { useIsAlive } from '@/backend/useIsAlive';
+import { useIsAlive } from './useIsAlive';
 
 import { registerBackInterceptor, type BackInterceptor } from './backInterceptors';
 import { isRouteLive, navigateBack, pushRoute } from './navigation';

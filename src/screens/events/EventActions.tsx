@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { stationSettings } from '@/backend/stationSettings';
 import { addToCalendar } from '@/platform/calendar';
 import { clock } from '@/platform/clock';
 import { shareText } from '@/platform/share';

@@ -164,8 +164,7 @@ describe('the iCalendar file of an event', () => {
   test('the same event keeps its UID; another event gets another', () => {
     const record = { event_name: 'Youth Praise Night', date: '2027-02-20', time: '19:30' };
     const uid = (id: unknown) =>
-      parseEvent(formatICalendar(readCalendarEntry(itemOf({ ...record, id }))!, STAMP))
-        .uid;
+      parseEvent(formatICalendar(readCalendarEntry(itemOf({ ...record, id }))!, STAMP)).uid;
     expect(uid(102)).toBe(uid(102));
     expect(uid('102')).toBe(uid(102));
     expect(uid(103)).not.toBe(uid(102));
@@ -193,7 +192,8 @@ describe('the iCalendar file of an event', () => {
 describe('what the phone’s new-event screen is given', () => {
   test('a timed event carries the station’s zone; an all-day one its UTC day', () => {
     const timed = readCalendarEntry(
-      itemOf({ event_name: 'Crusade', date: '2027-01-15', time: '18:00', location: 'Kololo' }))!;
+      itemOf({ event_name: 'Crusade', date: '2027-01-15', time: '18:00', location: 'Kololo' }),
+    )!;
     expect(toNewCalendarEvent(timed, STAMP)).toMatchObject({
       title: 'Crusade',
       location: 'Kololo',

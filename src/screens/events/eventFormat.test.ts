@@ -9,7 +9,6 @@ import {
   type EventItem,
 } from './eventFormat';
 
-
 describe('formatDate', () => {
   // The station's date whatever the phone's zone; tables per phone zone run in phoneZones.test.ts.
   type Case = { date: unknown; shown: string };

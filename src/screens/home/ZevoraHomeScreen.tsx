@@ -14,8 +14,9 @@ import {
 import { useBackInterceptor, useShell, useStatusBarRequest } from '@/shell/hooks';
 import type { PushedRouteName } from '@/shell/routes';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
-import { formatVerseQuote, useDailyVerse, type DailyVerse } from '@/backend/dailyVerse';
-import { useGuardedLoad } from '@/backend/useGuardedLoad';
+import { formatVerseQuote, type DailyVerse } from '@/backend/dailyVerse';
+import { useDailyVerse } from '@/shell/useDailyVerse';
+import { useGuardedLoad } from '@/shell/useGuardedLoad';
 import { clock } from '@/platform/clock';
 import type { AppWebViewHandle } from '@/platform/WebView';
 import { timing, useAnimatedValue } from '@/theme/motion';

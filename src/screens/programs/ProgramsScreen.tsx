@@ -6,7 +6,7 @@ import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
 import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listReplies';
-import { useGuardedLoad } from '@/backend/useGuardedLoad';
+import { useGuardedLoad } from '@/shell/useGuardedLoad';
 import { BackArrow } from '@/theme/BackArrow';
 import { DarkHeader } from '@/theme/DarkHeader';
 import { EmptyView, ListStates } from '@/theme/LoadStates';

@@ -13,7 +13,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { useIsAlive } from '@/backend/useIsAlive';
+import { useIsAlive } from '@/shell/useIsAlive';
 import { useShell } from '@/shell/hooks';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { showAlert } from '@/platform/alert';
