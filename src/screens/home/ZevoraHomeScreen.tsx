@@ -25,7 +25,7 @@ import { usePulse } from '@/theme/usePulse';
 
 import { BibleViewer } from './BibleViewer';
 import { decideBackStep, type ActiveViewer } from './bibleViewerRules';
-import { INITIAL_CAROUSEL } from './carousel';
+import { clampIndex, INITIAL_CAROUSEL } from './carousel';
 import { carouselLoad } from './carouselLoad';
 import { HighlightsCarousel, type HighlightsCarouselHandle } from './HighlightsCarousel';
 import {
@@ -58,7 +58,9 @@ export function ZevoraHomeScreen() {
   const [activeViewer, setActiveViewer] = useState<ActiveViewer>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [webCanGoBack, setWebCanGoBack] = useState(false);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [storedIndex, setCurrentIndex] = useState(0);
+  // A new reply may bring fewer highlights than the index has reached.
+  const currentIndex = clampIndex(storedIndex, carouselData.images.length);
 
   const carousel = useRef<HighlightsCarouselHandle>(null);
   const webView = useRef<AppWebViewHandle>(null);
