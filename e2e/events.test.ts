@@ -71,30 +71,43 @@ test.describe('the station’s events', () => {
 test.describe('dates without a formatted date', () => {
   const dated = reply(
     { id: 1, event_name: 'Date alone', date: '2025-07-24', time: '00:15:00' },
-    { id: 2, event_name: 'Date and time', date: '2025-07-24T00:30:00' },
+    { id: 2, event_name: 'Date and time', date: '2025-07-24T00:30:00', time: '7:00 pm' },
+    { id: 3, event_name: 'With an offset', date: '2027-03-14T02:30:00+03:00', time: '02:30:00' },
   );
 
-  test('show the same day east of UTC', async ({ page, station }) => {
-    station.faults!.set(UPCOMING, dated);
-    await openTab(page, 'Events');
-    await expect(page.getByText('Jul 24, 2025', { exact: true })).toHaveCount(2);
-    await expect(page.getByText('12:15 AM', { exact: true })).toBeVisible();
-  });
+  // The station's dates and times wherever the phone is.
+  for (const timezoneId of ['Africa/Kampala', 'America/New_York', 'Pacific/Auckland']) {
+    test.describe(`with the phone in ${timezoneId}`, () => {
+      test.use({ timezoneId });
 
-  test.describe('at UTC−5', () => {
-    test.use({ timezoneId: 'America/Bogota' });
-
-    test('a date alone shows the day before; a local date and time keeps its day', async ({
-      page,
-      station,
-    }) => {
-      station.faults!.set(UPCOMING, dated);
-      await openTab(page, 'Events');
-      await expect(title(page, 'Date alone')).toBeVisible();
-      await expect(page.getByText('Jul 23, 2025', { exact: true })).toHaveCount(1);
-      await expect(page.getByText('Jul 24, 2025', { exact: true })).toHaveCount(1);
+      test('show the station’s dates, and times with one period', async ({ page, station }) => {
+        station.faults!.set(UPCOMING, dated);
+        await openTab(page, 'Events');
+        await expect(title(page, 'With an offset')).toBeVisible();
+        await expect(page.getByText('Jul 24, 2025', { exact: true })).toHaveCount(2);
+        await expect(page.getByText('Mar 14, 2027', { exact: true })).toHaveCount(1);
+        await expect(page.getByText('12:15 AM', { exact: true })).toBeVisible();
+        await expect(page.getByText('7:00 PM', { exact: true })).toBeVisible();
+        await expect(page.getByText('2:30 AM', { exact: true })).toBeVisible();
+        await expect(page.getByText(/AM AM|PM AM|AM PM|PM PM|NaN|undefined/)).toHaveCount(0);
+      });
     });
-  });
+  }
+});
+
+test('long unbroken words wrap inside the card', async ({ page, station }) => {
+  const word = 'Hallelujah'.repeat(12);
+  station.faults!.set(
+    UPCOMING,
+    reply({ id: 1, event_name: word, location: word, description: word }),
+  );
+  await openTab(page, 'Events');
+  await expect(title(page, word)).toBeVisible();
+  const width = page.viewportSize()!.width;
+  for (const text of await page.getByText(word, { exact: true }).all()) {
+    const box = (await text.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
 });
 
 test.describe('failed loads', () => {
