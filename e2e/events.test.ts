@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openTab, tabButton, test } from './fixtures';
+import { expect, openRoute, openTab, tabButton, test } from './fixtures';
 
 const UPCOMING = 'upcoming_events.php';
 const PAST = 'past_events.php';
@@ -95,19 +95,38 @@ test.describe('dates without a formatted date', () => {
   }
 });
 
-test('long unbroken words wrap inside the card', async ({ page, station }) => {
-  const word = 'Hallelujah'.repeat(12);
+test('long unbroken words wrap inside the cards of events and programs', async ({
+  page,
+  station,
+}) => {
+  const word = (stem: string) => stem.repeat(12);
+  const words = [word('Hallelujah'), word('Kampala'), word('Praise')];
   station.faults!.set(
     UPCOMING,
-    reply({ id: 1, event_name: word, location: word, description: word }),
+    reply({ id: 1, event_name: words[0], location: words[1], description: words[2] }),
   );
+  station.faults!.set('fetch_tv_programs.php', {
+    status: 200,
+    body: JSON.stringify({
+      success: true,
+      data: [{ id: 1, title: words[0], host: words[1], time: '00:00', day: 'Daily' }],
+    }),
+  });
+  // Inside the cards, which keep 16 units from the screen's edges.
+  const expectInside = async (texts: string[]) => {
+    const right = page.viewportSize()!.width - 16;
+    for (const text of texts) {
+      const box = (await page.getByText(text, { exact: true }).first().boundingBox())!;
+      expect(box.x + box.width, text).toBeLessThanOrEqual(right);
+    }
+  };
   await openTab(page, 'Events');
-  await expect(title(page, word)).toBeVisible();
-  const width = page.viewportSize()!.width;
-  for (const text of await page.getByText(word, { exact: true }).all()) {
-    const box = (await text.boundingBox())!;
-    expect(box.x + box.width).toBeLessThanOrEqual(width);
-  }
+  await expect(title(page, words[0])).toBeVisible();
+  await expectInside(words);
+
+  await openRoute(page, 'Programs');
+  await expect(title(page, words[0])).toBeVisible();
+  await expectInside([words[0]!, `Host: ${words[1]}`]);
 });
 
 test.describe('failed loads', () => {

@@ -161,6 +161,7 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   detailText: { color: withAlpha(palette.white, 0.8), fontSize: 14 },
   placeGlyph: { marginLeft: 10 },
-  place: { flexShrink: 1 },
+  // A long unbroken word wraps inside the card instead of running past it.
+  place: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   description: { color: withAlpha(palette.white, 0.7), fontSize: 14, lineHeight: 20 },
 });
