@@ -133,7 +133,8 @@ module.exports = defineConfig([
                 '@react-navigation/*',
                 'expo',
                 'expo-*',
-                '@expo/*',
+                '.expo/*',
+                '.tmp/*',
               ],
               message: 'The rules layer imports no React, React Native or platform module.',
             },
@@ -151,6 +152,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.expo/*',
+      '.tmp/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',

@@ -100,7 +100,7 @@ test('long unbroken words wrap inside the cards of events and programs', async (
   station,
 }) => {
   const word = (stem: string) => stem.repeat(12);
-  const words = [word('Hallelujah'), word('Kampala'), word('Praise')];
+  const words: [string, string, string] = [word('Hallelujah'), word('Kampala'), word('Praise')];
   station.faults!.set(
     UPCOMING,
     reply({ id: 1, event_name: words[0], location: words[1], description: words[2] }),
@@ -126,7 +126,7 @@ test('long unbroken words wrap inside the cards of events and programs', async (
 
   await openRoute(page, 'Programs');
   await expect(title(page, words[0])).toBeVisible();
-  await expectInside([words[0]!, `Host: ${words[1]}`]);
+  await expectInside([words[0], `Host: ${words[1]}`]);
 });
 
 test.describe('failed loads', () => {
