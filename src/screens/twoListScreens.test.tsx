@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import type { EndpointFile } from '@/backend/endpoints';
-import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import {
   act,
@@ -79,7 +78,6 @@ let errorLog: jest.SpyInstance;
 beforeEach(() => {
   errorLog = jest.spyOn(log, 'error').mockImplementation(() => undefined);
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(clock, 'timeZone').mockReturnValue('Africa/Kampala');
 });
 afterEach(() => jest.restoreAllMocks());
 
