@@ -62,11 +62,7 @@ export function createBackendClient(
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller.abort();
-        reject(
-          new BackendError(`No reply within ${limitMs / 1000} seconds`, 'timeout', {
-            cause: url,
-          }),
-        );
+        reject(new BackendError(`No reply within ${limitMs / 1000} seconds`, 'timeout'));
       }, limitMs);
     });
     const run = async () => {
