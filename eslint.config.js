@@ -6,7 +6,7 @@ const { readdirSync } = require('node:fs');
 const { join } = require('node:path');
 
 // Layers of src/, top to bottom; a file imports only layers below its own.
-const LAYERS = ['app', 'screens', 'shell', 'backend', 'platform', 'theme'];
+const LAYERS = ['app', 'screens', 'shell', 'rules', 'backend', 'platform', 'theme'];
 const SCREEN_AREAS = readdirSync(join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
@@ -22,6 +22,15 @@ const areaZones = SCREEN_AREAS.map((area) => ({
   except: [`./${area}`],
   message: 'A screen area imports no other screen area; shared pieces live in a lower layer.',
 }));
+
+// The rules layer is plain code: it reaches the phone through nobody, not even the platform layer.
+const rulesZones = [
+  {
+    target: './src/rules',
+    from: './src/platform',
+    message: 'The rules layer imports no platform module; it is plain code over plain values.',
+  },
+];
 
 const iconImports = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
@@ -55,7 +64,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { basePath: __dirname, zones: [...layerZones, ...areaZones] },
+        { basePath: __dirname, zones: [...layerZones, ...areaZones, ...rulesZones] },
       ],
     },
   },
@@ -71,6 +80,7 @@ module.exports = defineConfig([
           zones: [
             ...layerZones,
             ...areaZones,
+            ...rulesZones,
             { target: './src', from: './src/test', message: 'Only tests use the test kit.' },
           ],
         },
@@ -117,6 +127,38 @@ module.exports = defineConfig([
               group: ['react-native', 'react-native/*', 'react-native-*'],
               message:
                 'A rules module imports no React Native; platform calls go through src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The rules layer: pure functions of plain values, no React, no React Native, no native module.
+    files: ['src/rules/**/*.ts', 'src/rules/**/*.tsx'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react/*',
+                'react-dom',
+                'react-native',
+                'react-native/*',
+                'react-native-*',
+                '@react-native/*',
+                '@react-native-*/*',
+                '@react-navigation/*',
+                'expo',
+                'expo-*',
+                '.expo/*',
+                '.tmp/*',
+              ],
+              message: 'The rules layer imports no React, React Native or platform module.',
             },
           ],
         },

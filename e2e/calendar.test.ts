@@ -5,14 +5,13 @@ import { readFileSync } from 'node:fs';
 import { expect, openTab, test } from './fixtures';
 
 const UPCOMING = 'upcoming_events.php';
-const addToCalendar = (page: Page) =>
-  page.getByRole('button', { name: 'Add to calendar', exact: true });
+const addToCalendar = (page: Page) => page.getByRole('button', { name: /^Add to calendar: / });
 
 const eventCard = (page: Page, title: string) =>
   page
     .locator('div')
     .filter({ has: page.getByText(title, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Share event', exact: true }) })
+    .filter({ has: page.getByRole('button', { name: /^Share event: / }) })
     .last();
 
 async function downloadFrom(page: Page, title: string): Promise<Download> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openTab, tabButton, test } from './fixtures';
+import { expect, openRoute, openTab, tabButton, test } from './fixtures';
 
 const UPCOMING = 'upcoming_events.php';
 const PAST = 'past_events.php';
@@ -71,30 +71,62 @@ test.describe('the station’s events', () => {
 test.describe('dates without a formatted date', () => {
   const dated = reply(
     { id: 1, event_name: 'Date alone', date: '2025-07-24', time: '00:15:00' },
-    { id: 2, event_name: 'Date and time', date: '2025-07-24T00:30:00' },
+    { id: 2, event_name: 'Date and time', date: '2025-07-24T00:30:00', time: '7:00 pm' },
+    { id: 3, event_name: 'With an offset', date: '2027-03-14T02:30:00+03:00', time: '02:30:00' },
   );
 
-  test('show the same day east of UTC', async ({ page, station }) => {
-    station.faults!.set(UPCOMING, dated);
-    await openTab(page, 'Events');
-    await expect(page.getByText('Jul 24, 2025', { exact: true })).toHaveCount(2);
-    await expect(page.getByText('12:15 AM', { exact: true })).toBeVisible();
-  });
+  // The station's dates and times wherever the phone is.
+  for (const timezoneId of ['Africa/Kampala', 'America/New_York', 'Pacific/Auckland']) {
+    test.describe(`with the phone in ${timezoneId}`, () => {
+      test.use({ timezoneId });
 
-  test.describe('at UTC−5', () => {
-    test.use({ timezoneId: 'America/Bogota' });
-
-    test('a date alone shows the day before; a local date and time keeps its day', async ({
-      page,
-      station,
-    }) => {
-      station.faults!.set(UPCOMING, dated);
-      await openTab(page, 'Events');
-      await expect(title(page, 'Date alone')).toBeVisible();
-      await expect(page.getByText('Jul 23, 2025', { exact: true })).toHaveCount(1);
-      await expect(page.getByText('Jul 24, 2025', { exact: true })).toHaveCount(1);
+      test('show the station’s dates, and times with one period', async ({ page, station }) => {
+        station.faults!.set(UPCOMING, dated);
+        await openTab(page, 'Events');
+        await expect(title(page, 'With an offset')).toBeVisible();
+        await expect(page.getByText('Jul 24, 2025', { exact: true })).toHaveCount(2);
+        await expect(page.getByText('Mar 14, 2027', { exact: true })).toHaveCount(1);
+        await expect(page.getByText('12:15 AM', { exact: true })).toBeVisible();
+        await expect(page.getByText('7:00 PM', { exact: true })).toBeVisible();
+        await expect(page.getByText('2:30 AM', { exact: true })).toBeVisible();
+        await expect(page.getByText(/AM AM|PM AM|AM PM|PM PM|NaN|undefined/)).toHaveCount(0);
+      });
     });
+  }
+});
+
+test('long unbroken words wrap inside the cards of events and programs', async ({
+  page,
+  station,
+}) => {
+  const word = (stem: string) => stem.repeat(12);
+  const words: [string, string, string] = [word('Hallelujah'), word('Kampala'), word('Praise')];
+  station.faults!.set(
+    UPCOMING,
+    reply({ id: 1, event_name: words[0], location: words[1], description: words[2] }),
+  );
+  station.faults!.set('fetch_tv_programs.php', {
+    status: 200,
+    body: JSON.stringify({
+      success: true,
+      data: [{ id: 1, title: words[0], host: words[1], time: '00:00', day: 'Daily' }],
+    }),
   });
+  // Inside the cards, which keep 16 units from the screen's edges.
+  const expectInside = async (texts: string[]) => {
+    const right = page.viewportSize()!.width - 16;
+    for (const text of texts) {
+      const box = (await page.getByText(text, { exact: true }).first().boundingBox())!;
+      expect(box.x + box.width, text).toBeLessThanOrEqual(right);
+    }
+  };
+  await openTab(page, 'Events');
+  await expect(title(page, words[0])).toBeVisible();
+  await expectInside(words);
+
+  await openRoute(page, 'Programs');
+  await expect(title(page, words[0])).toBeVisible();
+  await expectInside([words[0], `Host: ${words[1]}`]);
 });
 
 test.describe('failed loads', () => {

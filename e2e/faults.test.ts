@@ -375,40 +375,56 @@ test.beforeEach(async ({ page }) => {
   await recordUnhandledRejections(page);
 });
 
+/** What the screen shows after the fault, checked as the row says. */
+async function expectShown(ctx: Ctx, flow: ScreenFlow, endpoint: string, shown: Shown) {
+  const { page, station } = ctx;
+  if (shown.alert) {
+    const [title, message] = shown.alert;
+    const dialog = page.getByRole('dialog', { name: title, exact: true });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(message);
+  }
+  if (shown.tab) await page.getByRole('tab', { name: shown.tab, exact: true }).click();
+  for (const text of shown.texts ?? []) await expect(byText(page, text).first()).toBeVisible();
+  await shown.check?.(ctx);
+  for (const text of shown.gone ?? []) await expect(byText(page, text)).toHaveCount(0);
+  if (!shown.alert) await expect(page.getByRole('dialog', { name: /./ })).toHaveCount(0);
+  if (shown.notAsked) expect(station.requestCount(shown.notAsked)).toBe(0);
+
+  if (shown.retry) {
+    expect(flow.retry, 'a retry where the view offers one').toBeDefined();
+    station.faults!.clear(endpoint);
+    await flow.retry!(ctx);
+    await expect(flow.content(page).first()).toBeVisible();
+  }
+  expect(await unhandledRejections(page), 'unhandled rejections in the page').toEqual([]);
+}
+
 for (const { endpoint, caller, flow, shows } of MATRIX) {
   test.describe(`${endpoint} on ${caller}`, () => {
     for (const [fault, shown] of Object.entries(shows) as [FaultName, Shown][]) {
       test(`${fault}`, async ({ page, station }) => {
-        const ctx = { page, station };
         await flow.reach(page);
         const asked = station.requestCount(endpoint);
         station.faults!.set(endpoint, FAULTS[fault]);
         await flow.enter(page);
         await expect.poll(() => station.requestCount(endpoint)).toBeGreaterThan(asked);
         if (fault === 'hang') await page.waitForTimeout(HANG_WAIT_MS);
-
-        if (shown.alert) {
-          const [title, message] = shown.alert;
-          const dialog = page.getByRole('dialog', { name: title, exact: true });
-          await expect(dialog).toBeVisible();
-          await expect(dialog).toContainText(message);
-        }
-        if (shown.tab) await page.getByRole('tab', { name: shown.tab, exact: true }).click();
-        for (const text of shown.texts ?? [])
-          await expect(byText(page, text).first()).toBeVisible();
-        await shown.check?.(ctx);
-        for (const text of shown.gone ?? []) await expect(byText(page, text)).toHaveCount(0);
-        if (!shown.alert) await expect(page.getByRole('dialog', { name: /./ })).toHaveCount(0);
-        if (shown.notAsked) expect(station.requestCount(shown.notAsked)).toBe(0);
-
-        if (shown.retry) {
-          expect(flow.retry, 'a retry where the view offers one').toBeDefined();
-          station.faults!.clear(endpoint);
-          await flow.retry!(ctx);
-          await expect(flow.content(page).first()).toBeVisible();
-        }
-        expect(await unhandledRejections(page), 'unhandled rejections in the page').toEqual([]);
+        await expectShown({ page, station }, flow, endpoint, shown);
       });
     }
+
+    // A reply that never comes ends at the request's time limit, as no connection does.
+    test('no reply within the time limit', async ({ page, station }) => {
+      await page.clock.install();
+      await flow.reach(page);
+      const asked = station.requestCount(endpoint);
+      station.faults!.set(endpoint, FAULTS.hang);
+      await flow.enter(page);
+      await expect.poll(() => station.requestCount(endpoint)).toBeGreaterThan(asked);
+      await shows.hang.check?.({ page, station });
+      await page.clock.fastForward(endpoint === 'send_support.php' ? '00:30' : '00:20');
+      await expectShown({ page, station }, flow, endpoint, shows.dropped);
+    });
   });
 }

@@ -88,6 +88,23 @@ export async function startApp(page: Page): Promise<void> {
   await expect(getStarted(page)).toBeVisible();
 }
 
+/**
+ * As startApp, and then waits until the page has fetched the code of the later routes, which it
+ * does by itself once the first screen is up: a test that goes offline next still opens them.
+ */
+export async function startAppWithRoutesFetched(page: Page): Promise<void> {
+  const html = await (await page.request.get('/')).text();
+  const pageScripts = new Set(
+    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
+  );
+  const fetched = page.waitForResponse((response) => {
+    const path = new URL(response.url()).pathname;
+    return path.endsWith('.js') && !pageScripts.has(path) && response.ok();
+  });
+  await startApp(page);
+  await fetched;
+}
+
 export const tabButton = (page: Page, tab: TabName): Locator =>
   page
     .getByRole('tab', { name: tab, exact: false })

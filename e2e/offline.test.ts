@@ -5,7 +5,7 @@ import {
   getStarted,
   homeCardButton,
   openTab,
-  startApp,
+  startAppWithRoutesFetched,
   tabButton,
   test,
   type RouteName,
@@ -45,7 +45,7 @@ async function settledHome(page: Page): Promise<void> {
 
 /** Opens Home with the connection down: its verse load fails and raises the alert. */
 async function startHomeOffline(page: Page, context: BrowserContext): Promise<Locator> {
-  await startApp(page);
+  await startAppWithRoutesFetched(page);
   await context.setOffline(true);
   await getStarted(page).click();
   return page.getByRole('dialog', { name: VERSE_ALERT[0], exact: true });
@@ -188,7 +188,7 @@ test.describe('the offline banner', () => {
   });
 
   test('a page opened offline shows it from the start', async ({ page, context }) => {
-    await startApp(page);
+    await startAppWithRoutesFetched(page);
     await context.setOffline(true);
     await getStarted(page).click();
     await expect(banner(page)).toBeVisible();

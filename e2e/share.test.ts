@@ -54,7 +54,7 @@ const eventCard = (page: Page, title: string) =>
   page
     .locator('div')
     .filter({ has: page.getByText(title, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Share event', exact: true }) })
+    .filter({ has: page.getByRole('button', { name: /^Share event: / }) })
     .last();
 
 test.describe('sharing with the browser’s share sheet', () => {
@@ -76,7 +76,14 @@ test.describe('sharing with the browser’s share sheet', () => {
     await captureShare(page, 'share');
     await openTab(page, 'Events');
     await expect(page.getByText('Kampala Gospel Crusade', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Share event', exact: true })).toHaveCount(5);
+    await expect(page.getByRole('button', { name: /^Share event: / })).toHaveCount(5);
+    // Each control is named after its event, its own name first.
+    await expect(
+      page.getByRole('button', { name: 'Share event: Kampala Gospel Crusade', exact: true }),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Add to calendar: Kampala Gospel Crusade', exact: true }),
+    ).toBeVisible();
 
     await eventCard(page, 'Kampala Gospel Crusade')
       .getByRole('button', { name: 'Share event' })

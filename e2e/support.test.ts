@@ -277,3 +277,41 @@ test('leaving while the ticket is sent: it is stored, the alert shows, and its O
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText('Spreading the Gospel through Media', { exact: true })).toBeVisible();
 });
+
+test('a ticket resent after a lost reply keeps its Idempotency-Key; once answered, a new one', async ({
+  page,
+  station,
+}) => {
+  const keys: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith(ENDPOINT))
+      keys.push(request.headers()['idempotency-key']);
+  });
+  await openRoute(page, 'Support');
+  await typeTicket(page, { subject: 'Hi', message: 'Sent twice?' });
+  const sendAndClose = async (title: string) => {
+    await submit(page).click();
+    await alertDialog(page, title).getByRole('button', { name: 'OK' }).click();
+    await expect(alertDialog(page, title)).toHaveCount(0);
+  };
+  // No reply: the same ticket again is the same ticket.
+  station.faults!.set(ENDPOINT, { drop: true });
+  await sendAndClose('Network Error');
+  // An answer, even a refusal: the next send is a new ticket.
+  station.faults!.set(ENDPOINT, {
+    status: 503,
+    body: JSON.stringify({ success: false, message: 'Busy' }),
+  });
+  await sendAndClose('Submission Error');
+  station.faults!.clear(ENDPOINT);
+  await submit(page).click();
+  await expect(alertDialog(page, 'Support Ticket Submitted')).toBeVisible();
+
+  expect(keys).toHaveLength(3);
+  expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[1]);
+  expect(station.tickets().at(-1)!.raw_body).toBe(
+    '{"full_name":"","email":"","phone":"","subject":"Hi","message":"Sent twice?","category":"general","priority":"medium","preferred_contact":"none"}',
+  );
+});

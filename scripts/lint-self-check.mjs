@@ -50,8 +50,22 @@ const CASES = [
   { file: 'src/backend/planted.ts', from: '../platform/alert/alertQueue', refusedBy: DEEP },
   { file: 'src/app/planted.test.tsx', from: '@/platform/webview/WebView', refusedBy: DEEP },
   { file: 'src/platform/share/planted.ts', from: '../alert/alertQueue', refusedBy: DEEP },
+  // The rules layer: below the shell, above the backend, and plain code.
+  { file: 'src/rules/planted.ts', from: '@/shell/hooks', refusedBy: LAYERS },
+  { file: 'src/rules/planted.ts', from: '@/screens/events/eventFormat', refusedBy: LAYERS },
+  { file: 'src/backend/planted.ts', from: '@/rules/stationClock', refusedBy: LAYERS },
+  { file: 'src/rules/planted.ts', from: '@/platform/clock', refusedBy: LAYERS },
+  { file: 'src/rules/planted.ts', from: '../platform/share', refusedBy: LAYERS },
+  { file: 'src/rules/planted.ts', from: 'react', refusedBy: NO_RN },
+  { file: 'src/rules/planted.ts', from: 'react-native', refusedBy: NO_RN },
+  { file: 'src/rules/planted.ts', from: 'expo-calendar', refusedBy: NO_RN },
+  { file: 'src/rules/planted.tsx', from: '@react-navigation/native', refusedBy: NO_RN },
   // Allowed: downward, within an area, views using React Native, tests using the kit, a capability
   // through its index, files within one capability.
+  { file: 'src/rules/planted.ts', from: '@/backend/presence', refusedBy: null },
+  { file: 'src/rules/planted.ts', from: './stationClock', refusedBy: null },
+  { file: 'src/screens/events/planted.ts', from: '@/rules/timeText', refusedBy: null },
+  { file: 'src/shell/planted.ts', from: '@/rules/shareText', refusedBy: null },
   { file: 'src/app/planted.tsx', from: '@/screens/events/EventsScreen', refusedBy: null },
   { file: 'src/screens/events/planted.tsx', from: './eventFormat', refusedBy: null },
   { file: 'src/screens/events/planted.tsx', from: '@/shell/hooks', refusedBy: null },

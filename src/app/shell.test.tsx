@@ -4,6 +4,7 @@ import { log } from '@/platform/log';
 
 import App from './App';
 import { registerBackInterceptor } from '@/shell/backInterceptors';
+import { navigationRef } from '@/shell/navigation';
 
 jest.mock('@/platform/backButton', () => {
   const handlers: (() => boolean)[] = [];
@@ -129,6 +130,47 @@ describe('application shell', () => {
 
     tap('open Main');
     expect(await screen.findByText('Home count 0')).toBeTruthy();
+  });
+
+  describe('a double tap acts once', () => {
+    const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+    const doubleTap = (text: string) => {
+      const button = screen.getByText(text);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    };
+
+    test('on the start button: one tab area', async () => {
+      render(<App />);
+      doubleTap('open Main');
+      await screen.findByText('Home screen');
+      expect(routeNames()).toEqual(['Onboarding', 'Main']);
+      // Back on onboarding, its button works again.
+      expect(back()).toBe(true);
+      tap('open Main');
+      await screen.findByText('Home screen');
+      expect(routeNames()).toEqual(['Onboarding', 'Main']);
+    });
+
+    test('on a Home card: one live screen, and Back shows Home', async () => {
+      await startAndOpenMain();
+      doubleTap('open TVStream');
+      await screen.findByText('TVStream screen');
+      expect(routeNames()).toEqual(['Onboarding', 'Main', 'TVStream']);
+      expect(back()).toBe(true);
+      expect(visible('Home screen')).toBeTruthy();
+      tap('open RadioStream');
+      await screen.findByText('RadioStream screen');
+      expect(routeNames()).toEqual(['Onboarding', 'Main', 'RadioStream']);
+    });
+
+    test('on a Back control: one step back', async () => {
+      await startAndOpenMain();
+      selectTab('Events');
+      doubleTap('Events back');
+      expect(visible('Home screen')).toBeTruthy();
+      expect(routeNames()).toEqual(['Onboarding', 'Main']);
+    });
   });
 
   test('with only onboarding left the back button goes to the system', () => {

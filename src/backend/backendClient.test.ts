@@ -1,6 +1,11 @@
 import { createFakeStation, reply, type StationReply } from '@/test/fakeStation';
 
-import { createBackendClient } from './backendClient';
+import {
+  BackendError,
+  createBackendClient,
+  failedForWantOfReply,
+  type BackendClient,
+} from './backendClient';
 import { Endpoint, type EndpointFile } from './endpoints';
 
 const BASE = 'http://station.test';
@@ -54,8 +59,10 @@ describe('getJson', () => {
       success: false,
       message: 'Down for maintenance',
     });
-    // a plain GET: no body, no headers of the app's own
-    expect(calls()).toEqual([{ url: `${BASE}/api/zevora/fetch_donations.php`, init: undefined }]);
+    // a plain GET: no body, no headers of the app's own, only the signal that ends it in time
+    expect(calls()).toEqual([
+      { url: `${BASE}/api/zevora/fetch_donations.php`, init: { signal: expect.any(AbortSignal) } },
+    ]);
   });
 
   test.each([
@@ -93,6 +100,17 @@ describe('postJson', () => {
     );
   });
 
+  test('adds the headers it is given and leaves the body as it is', async () => {
+    const { client, calls } = clientAnswering(Endpoint.support, reply.text('{"success":true}'));
+    const body = { subject: 'Hi', message: 'There' };
+    await client.postJson(Endpoint.support, body, { headers: { 'Idempotency-Key': 'k-1' } });
+    expect(calls()[0]!.init?.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Idempotency-Key': 'k-1',
+    });
+    expect(calls()[0]!.init?.body).toBe('{"subject":"Hi","message":"There"}');
+  });
+
   test('reads the reply whatever its status', async () => {
     const { client } = clientAnswering(
       Endpoint.support,
@@ -101,5 +119,83 @@ describe('postJson', () => {
     await expect(client.postJson(Endpoint.support, {})).resolves.toEqual({
       message: 'Subject is blank',
     });
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A station that takes every request and never answers, noting whether it was aborted. */
+  function silentClient() {
+    const aborted: boolean[] = [];
+    const fetchFn = jest.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>(() => {
+          const index = aborted.push(false) - 1;
+          init?.signal?.addEventListener('abort', () => (aborted[index] = true));
+        }),
+    );
+    return { client: createBackendClient(BASE, fetchFn), aborted };
+  }
+
+  type Case = {
+    name: string;
+    call: (client: BackendClient) => Promise<unknown>;
+    limitMs: number;
+  };
+  test.each<Case>([
+    { name: 'getJson', call: (c) => c.getJson(Endpoint.upcomingEvents), limitMs: 20_000 },
+    {
+      name: 'getJsonChecked',
+      call: (c) => c.getJsonChecked(Endpoint.tvLink, 'TV API HTTP error! Status: {status}'),
+      limitMs: 20_000,
+    },
+    { name: 'postJson', call: (c) => c.postJson(Endpoint.support, {}), limitMs: 30_000 },
+  ])('$name ends after $limitMs ms without a reply, aborting the request', async (c) => {
+    const { client, aborted } = silentClient();
+    const outcome = c.call(client).then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(c.limitMs - 1);
+    expect(aborted).toEqual([false]);
+    await jest.advanceTimersByTimeAsync(1);
+    const failure = await outcome;
+    expect(failure).toBeInstanceOf(BackendError);
+    expect((failure as BackendError).kind).toBe('timeout');
+    expect(failedForWantOfReply(failure)).toBe(true);
+    expect(aborted).toEqual([true]);
+  });
+
+  test('a body that never ends counts against the same limit', async () => {
+    const fetchFn = jest.fn(async () => ({
+      status: 200,
+      text: () => new Promise<string>(() => {}),
+    }));
+    const client = createBackendClient(BASE, fetchFn as unknown as typeof fetch);
+    const outcome = client.getJson(Endpoint.donations).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(await outcome).toMatchObject({ kind: 'timeout' });
+  });
+
+  test('a reply in time leaves no timer behind', async () => {
+    const { client } = clientAnswering(Endpoint.donations, reply.text('{"success":true}'));
+    await client.getJson(Endpoint.donations);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('failure kinds', () => {
+  type Case = { name: string; answer: StationReply; kind: string; wantOfReply: boolean };
+  test.each<Case>([
+    { name: 'no connection', answer: reply.dropped(), kind: 'no-reply', wantOfReply: true },
+    { name: 'a refused status', answer: reply.json({}, 502), kind: 'status', wantOfReply: false },
+    { name: 'a body not JSON', answer: reply.text('<html>'), kind: 'body', wantOfReply: false },
+  ])('$name', async ({ answer, kind, wantOfReply }) => {
+    const { client } = clientAnswering(Endpoint.tvLink, answer);
+    const failure = await client.getJsonChecked(Endpoint.tvLink, 'E {status}').catch((e) => e);
+    expect(failure).toMatchObject({ kind });
+    expect(failedForWantOfReply(failure)).toBe(wantOfReply);
   });
 });

@@ -5,7 +5,6 @@ import { backendClient } from './backendClient';
 import { Endpoint, StatusMessage } from './endpoints';
 import type { LoadDefinition } from './guardedLoad';
 import { isPresent, member, textOf } from './presence';
-import { useGuardedLoad } from './useGuardedLoad';
 
 export interface DailyVerse {
   text: string;
@@ -63,12 +62,6 @@ export function dailyVerseLoad(variant: VerseVariant): LoadDefinition<DailyVerse
     errorLogText: 'Error fetching daily verse:',
     run: async () => readLenientVerse(await backendClient.getJson(Endpoint.dailyVerse)),
   };
-}
-
-/** The screen's verse: the default until its load, run once per screen, replaces it. */
-export function useDailyVerse(variant: VerseVariant): DailyVerse {
-  const load = dailyVerseLoad(variant);
-  return useGuardedLoad(load.run, { ...load, initial: DEFAULT_VERSE }).data;
 }
 
 /** The verse as Home's card and About's footer show it: between straight double quotes. */

@@ -2,7 +2,7 @@ import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
 import { reply, serveStation, type StationReply } from '@/test/kit';
 
-import { convertTo12Hour, fetchListPair, readListData } from './listReplies';
+import { fetchListPair, readListData } from './listReplies';
 
 describe('readListData', () => {
   type Case = { name: string; reply: unknown; list: unknown[] };
@@ -75,31 +75,5 @@ describe('fetchListPair', () => {
       'Network request failed',
     );
     expect(station.asked()).toEqual(['upcoming_events.php', 'past_events.php']);
-  });
-});
-
-describe('convertTo12Hour', () => {
-  type Case = { time: string; shown: string };
-  test.each<Case>([
-    { time: '14:30:00', shown: '2:30 PM' },
-    { time: '09:05:00', shown: '9:05 AM' },
-    { time: '00:15', shown: '12:15 AM' },
-    { time: '00:15:00', shown: '12:15 AM' },
-    { time: '12:00:00', shown: '12:00 PM' },
-    { time: '23:59:59', shown: '11:59 PM' },
-    { time: '9:5', shown: '9:5 AM' },
-    { time: '24:00', shown: '12:00 PM' },
-    { time: '36:10', shown: '12:10 PM' },
-    { time: 'xx:30', shown: '12:30 AM' },
-    { time: ':30', shown: '12:30 AM' },
-    { time: '  7:45', shown: '7:45 AM' },
-    { time: '+13:00', shown: '1:00 PM' },
-    { time: '13h:00', shown: '1:00 PM' },
-    { time: '-0:30', shown: '12:30 AM' },
-    { time: '1800', shown: '1800' },
-    { time: 'noon', shown: 'noon' },
-    { time: '', shown: '' },
-  ])('$time → $shown', ({ time, shown }) => {
-    expect(convertTo12Hour(time)).toBe(shown);
   });
 });

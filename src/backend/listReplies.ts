@@ -3,7 +3,7 @@ import type { EndpointFile } from './endpoints';
 import { isPresent, member } from './presence';
 
 // What the events and program schedule screens share: a reply's list, the two loads one after the
-// other, and the 24-hour to 12-hour time rule.
+// other.
 
 /**
  * The records of a list reply: its `data` when both `success` and `data` are present, else none.
@@ -41,20 +41,4 @@ export async function fetchListPair<T>(
   const firstList = readList(await client.getJson(first));
   const secondList = readList(await client.getJson(second));
   return [firstList, secondList];
-}
-
-/**
- * A 24-hour time such as "14:30:00" as "2:30 PM": the hour is read like parseInt (no range
- * check, "12" when not a number), the minute piece is kept as it is, the seconds are dropped.
- * A text without a colon has no minute piece and is shown as it came.
- */
-export function convertTo12Hour(text: string): string {
-  const pieces = text.split(':');
-  const minutes = pieces[1];
-  if (minutes === undefined) return text;
-  const hour = parseInt(pieces[0] ?? '', 10);
-  const period = hour >= 12 ? 'PM' : 'AM';
-  const rest = hour % 12;
-  const shown = Number.isFinite(rest) && rest !== 0 ? rest : 12;
-  return `${shown}:${minutes} ${period}`;
 }

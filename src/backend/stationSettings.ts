@@ -1,4 +1,4 @@
-import { pageOrigin } from '@/platform/window';
+import { pageOrigin } from '@/platform/page';
 
 // Fixed for a deployment at build time. EXPO_PUBLIC_STATION_URL (scheme and host, no trailing "/")
 // names the backend; without it the web build talks to the origin that served it and the Android

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { EndpointFile } from '@/backend/endpoints';
-import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import {
+  act,
   fireEvent,
   heldReply,
   render,
@@ -78,7 +78,6 @@ let errorLog: jest.SpyInstance;
 beforeEach(() => {
   errorLog = jest.spyOn(log, 'error').mockImplementation(() => undefined);
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(clock, 'timeZone').mockReturnValue('Africa/Kampala');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -150,6 +149,30 @@ describe.each(SCREENS)('the $name screen', (s) => {
     expect(tab(secondTab)).toBeSelected();
     expect(tab(firstTab)).not.toBeSelected();
     expect(station.asked()).toEqual([firstEndpoint, firstEndpoint, secondEndpoint]);
+  });
+
+  test.each([
+    ['first', 0],
+    ['second', 1],
+  ])('a %s request that never gets a reply ends in the error view after 20 s', async (_, held) => {
+    jest.useFakeTimers();
+    try {
+      const never = heldReply();
+      const replies = held === 0 ? [never, reply.list(firstRecord)] : [reply.list(firstRecord)];
+      serve(replies, held === 1 ? [never, reply.list(secondRecord)] : reply.list(secondRecord));
+      render(<s.Screen />);
+      await act(() => jest.advanceTimersByTimeAsync(19_999));
+      expect(screen.getByText(s.loadingText)).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText(s.errorText)).toBeOnTheScreen();
+      expect(errorLog).toHaveBeenCalledWith(s.errorLogText, expect.anything());
+      // The retry button asks again, and this time the station answers.
+      fireEvent.press(screen.getByRole('button', { name: s.retry }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText(firstTitle)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('tapping a tab while loading keeps the loading view until the lists are in', async () => {

@@ -1,7 +1,7 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
-import { useIsAlive } from '@/backend/useIsAlive';
+import { useIsAlive } from './useIsAlive';
 
 import { registerBackInterceptor, type BackInterceptor } from './backInterceptors';
 import { isRouteLive, navigateBack, pushRoute } from './navigation';
@@ -14,17 +14,34 @@ export interface Shell {
   navigateBack(): boolean;
 }
 
-/** The shell's operations for the calling screen. */
+/**
+ * The shell's operations for the calling screen. One press, one step: once the screen has pushed
+ * a route or stepped back, it navigates no more until it is shown again, so a quick second tap
+ * (before the first step has been drawn) does nothing.
+ */
 export function useShell(): Shell {
+  const navigation = useNavigation();
   const routeKey = useRoute().key;
   const isAlive = useIsAlive();
+  const stepping = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        stepping.current = false;
+      }),
+    [navigation],
+  );
   return useMemo(() => {
-    const live = () => isAlive() && isRouteLive(routeKey);
+    const ready = () => !stepping.current && isAlive() && isRouteLive(routeKey);
     return {
       pushRoute: (name) => {
-        if (live()) pushRoute(name);
+        if (ready() && pushRoute(name)) stepping.current = true;
       },
-      navigateBack: () => (live() ? navigateBack() : false),
+      navigateBack: () => {
+        if (!ready() || !navigateBack()) return false;
+        stepping.current = true;
+        return true;
+      },
     };
   }, [isAlive, routeKey]);
 }

@@ -13,11 +13,15 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** Puts a new instance of the route on top of the root stack, above the tab area too. */
-export function pushRoute(name: PushedRouteName): void {
+/**
+ * Puts a new instance of the route on top of the root stack, above the tab area too. Answers
+ * whether it did (not before the navigation is ready).
+ */
+export function pushRoute(name: PushedRouteName): boolean {
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  if (!root) return;
+  if (!root) return false;
   navigationRef.dispatch({ ...StackActions.push(name), target: root.key });
+  return true;
 }
 
 /**

@@ -1,9 +1,7 @@
-// The device's clock and time zone. Tests replace these two functions to fix the time and the zone.
+// The device's clock. Tests replace `now` to fix the time. The phone's time zone is never read:
+// the ministry's dates and times are the station's (src/rules/stationClock.ts).
 export const clock = {
   now(): number {
     return Date.now();
-  },
-  timeZone(): string {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
   },
 };

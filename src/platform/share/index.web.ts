@@ -4,6 +4,7 @@ import { log } from '../log';
 
 export const COPIED_TITLE = 'Copied!';
 export const COPIED_MESSAGE = 'Ready to paste and share.';
+export const SHARE_FAILED_TITLE = "Couldn't share. Copy the text instead.";
 
 /**
  * The browser's own share sheet where it has one; otherwise, or when it refuses, the text goes to
@@ -22,7 +23,9 @@ export async function shareText(text: string): Promise<void> {
   try {
     await copyText(text);
   } catch (error) {
+    // Neither the sheet nor the clipboard: the user is told, so the tap is not lost in silence.
     log.error('Error sharing:', error);
+    showAlert(SHARE_FAILED_TITLE);
     return;
   }
   showAlert(COPIED_TITLE, COPIED_MESSAGE);

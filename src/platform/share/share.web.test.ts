@@ -32,6 +32,8 @@ describe('shareText in the browser', () => {
     sheetAsked: boolean;
     /** The text went to the clipboard and the alert said so. */
     copied: boolean;
+    /** Neither worked and the alert said so. */
+    toldFailure?: boolean;
     loggedError: boolean;
   };
   const sheet = () => jest.fn().mockResolvedValue(undefined);
@@ -81,14 +83,24 @@ describe('shareText in the browser', () => {
       loggedError: false,
     },
     {
-      name: 'no sheet and a copy the browser refuses: an error line, no alert',
+      name: 'no sheet and a copy the browser refuses: an error line and the user is told',
       browser: () => ({}),
       clipboardFails: true,
       sheetAsked: false,
       copied: false,
+      toldFailure: true,
       loggedError: true,
     },
-  ])('$name', async ({ browser, clipboardFails, sheetAsked, copied, loggedError }) => {
+    {
+      name: 'a sheet and a copy both refused: the user is told',
+      browser: () => ({ share: refusing('NotAllowedError') }),
+      clipboardFails: true,
+      sheetAsked: true,
+      copied: false,
+      toldFailure: true,
+      loggedError: true,
+    },
+  ])('$name', async ({ browser, clipboardFails, sheetAsked, copied, toldFailure, loggedError }) => {
     const fake = browser();
     useNavigator(fake);
     const copiedTexts: string[] = [];
@@ -105,8 +117,9 @@ describe('shareText in the browser', () => {
     await shareText(TEXT);
 
     expect(fake.share?.mock.calls ?? []).toEqual(sheetAsked ? [[{ text: TEXT }]] : []);
+    const told = toldFailure ? [["Couldn't share. Copy the text instead."]] : [];
     expect(jest.mocked(showAlert).mock.calls).toEqual(
-      copied ? [['Copied!', 'Ready to paste and share.']] : [],
+      copied ? [['Copied!', 'Ready to paste and share.']] : told,
     );
     expect(copiedTexts).toEqual(copied ? [TEXT] : []);
     expect(errorLine).toHaveBeenCalledTimes(loggedError ? 1 : 0);

@@ -4,5 +4,3 @@ import { Dimensions } from 'react-native';
 const { width, height } = Dimensions.get('window');
 
 export const initialWindow = { width, height } as const;
-
-export { pageOrigin } from './pageOrigin';

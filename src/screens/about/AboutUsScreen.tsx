@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/shell/hooks';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
-import { formatVerseQuote, useDailyVerse } from '@/backend/dailyVerse';
+import { formatVerseQuote } from '@/backend/dailyVerse';
+import { useDailyVerse } from '@/shell/useDailyVerse';
 import { stationSettings } from '@/backend/stationSettings';
 import { urlOpener } from '@/platform/linking';
 import { HeaderBand, SectionCard } from '@/theme/Band';

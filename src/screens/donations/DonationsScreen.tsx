@@ -4,7 +4,7 @@ import { useShell, useStatusBarRequest } from '@/shell/hooks';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
-import { useGuardedLoad } from '@/backend/useGuardedLoad';
+import { useGuardedLoad } from '@/shell/useGuardedLoad';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { log } from '@/platform/log';

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { stationSettings } from '@/backend/stationSettings';
 import { addToCalendar } from '@/platform/calendar';
 import { clock } from '@/platform/clock';
 import { shareText } from '@/platform/share';
@@ -22,39 +21,43 @@ export function EventActions({
   card: EventCardText;
   upcoming: boolean;
 }) {
-  const entry = upcoming ? readCalendarEntry(item, stationSettings.timeZone) : null;
+  const entry = upcoming ? readCalendarEntry(item) : null;
   return (
     <View style={styles.row}>
       <ActionButton
         glyph="share-social-outline"
         label="Share event"
+        itemName={card.title}
         onPress={() => void shareText(formatEventShareText(card))}
       />
       {entry !== null ? (
         <ActionButton
           glyph="calendar-outline"
           label="Add to calendar"
-          onPress={() =>
-            void addToCalendar(toNewCalendarEvent(entry, stationSettings.timeZone, clock.now()))
-          }
+          itemName={card.title}
+          onPress={() => void addToCalendar(toNewCalendarEvent(entry, clock.now()))}
         />
       ) : null}
     </View>
   );
 }
 
+// A screen reader hears which event a control acts on: "Share event: Kampala Youth Night".
 function ActionButton({
   glyph,
   label,
+  itemName,
   onPress,
 }: {
   glyph: GlyphName;
   label: string;
+  itemName: string;
   onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={itemName.trim() === '' ? label : `${label}: ${itemName}`}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

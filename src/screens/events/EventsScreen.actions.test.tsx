@@ -22,8 +22,8 @@ const BREAKFAST = { id: 105, event_name: 'Prayer Breakfast', date: '2027-05-01' 
 const UNDATED = { id: 106, event_name: 'Date to be announced', formatted_date: 'Coming soon' };
 const CAROLS = { id: 91, event_name: 'Carols', date: '2026-12-13', time: '18:00:00' };
 
-const shareButtons = () => screen.getAllByRole('button', { name: 'Share event' });
-const calendarButtons = () => screen.queryAllByRole('button', { name: 'Add to calendar' });
+const shareButtons = () => screen.getAllByRole('button', { name: /^Share event: / });
+const calendarButtons = () => screen.queryAllByRole('button', { name: /^Add to calendar: / });
 
 beforeEach(() => {
   serveStation({
@@ -44,6 +44,13 @@ describe('the event cards’ controls', () => {
     expect(await screen.findByText('Kampala Gospel Crusade')).toBeOnTheScreen();
     expect(shareButtons()).toHaveLength(3);
     expect(calendarButtons()).toHaveLength(2);
+    // A screen reader hears which event each control is for.
+    expect(
+      screen.getByRole('button', { name: 'Share event: Kampala Gospel Crusade' }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Add to calendar: Kampala Gospel Crusade' }),
+    ).toBeOnTheScreen();
 
     fireEvent.press(shareButtons()[0]!);
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 
 import { stationSettings } from '@/backend/stationSettings';
-import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import {
   fireEvent,
@@ -48,7 +47,6 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 beforeEach(() => {
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(clock, 'timeZone').mockReturnValue('Africa/Kampala');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -90,13 +88,12 @@ describe('EventsScreen', () => {
     ]);
   });
 
-  test('dates alone show the day before west of UTC', async () => {
-    jest.spyOn(clock, 'timeZone').mockReturnValue('America/Bogota');
+  test('a date alone shows as the station wrote it', async () => {
     serve(ok(), ok(carols));
     render(<EventsScreen />);
     await waitFor(() => expect(screen.queryByText('Loading events...')).toBeNull());
     fireEvent.press(tab('PAST EVENTS'));
-    expect(screen.getByText('Jul 23, 2025')).toBeOnTheScreen();
+    expect(screen.getByText('Jul 24, 2025')).toBeOnTheScreen();
   });
 
   type EmptyCase = { name: string; upcoming: StationReply };

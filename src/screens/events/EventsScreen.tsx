@@ -9,8 +9,7 @@ import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
 import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listReplies';
 import { stationSettings } from '@/backend/stationSettings';
-import { useGuardedLoad } from '@/backend/useGuardedLoad';
-import { clock } from '@/platform/clock';
+import { useGuardedLoad } from '@/shell/useGuardedLoad';
 import { RemoteImage } from '@/platform/image';
 import { BACK_ARROW_WIDTH, BackArrow } from '@/theme/BackArrow';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
@@ -90,7 +89,7 @@ export function EventsScreen() {
 }
 
 function renderEventItem(item: EventItem, index: number, upcoming: boolean) {
-  const card = formatEventCard(item, stationSettings.eventPlaceholderImageUrl, clock.timeZone());
+  const card = formatEventCard(item, stationSettings.eventPlaceholderImageUrl);
   return (
     <View key={`${index}:${item.id}`} style={styles.card}>
       <View style={styles.picture}>
@@ -162,6 +161,7 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   detailText: { color: withAlpha(palette.white, 0.8), fontSize: 14 },
   placeGlyph: { marginLeft: 10 },
-  place: { flexShrink: 1 },
+  // A long unbroken word wraps inside the card instead of running past it.
+  place: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   description: { color: withAlpha(palette.white, 0.7), fontSize: 14, lineHeight: 20 },
 });

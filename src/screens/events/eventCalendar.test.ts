@@ -128,7 +128,7 @@ describe('the iCalendar file of an event', () => {
       description: null,
     },
   ])('$name', ({ record, when, summary, location, description }) => {
-    const entry = readCalendarEntry(itemOf(record), KAMPALA);
+    const entry = readCalendarEntry(itemOf(record));
     expect(entry).not.toBeNull();
     const text = formatICalendar(entry!, STAMP);
 
@@ -144,7 +144,7 @@ describe('the iCalendar file of an event', () => {
     const event = parseEvent(text);
     expect(event.version).toBe('2.0');
     expect(event.prodid).toBeTruthy();
-    expect(event.uid).toBe('event-101@zevoramedia.ug');
+    expect(event.uid).toMatch(/^event-101%7C.*@zevoramedia\.ug$/);
     expect(event.stamp).toBe(STAMP);
     expect(event.summary).toBe(summary);
     expect(event.location ?? null).toBe(location);
@@ -164,13 +164,17 @@ describe('the iCalendar file of an event', () => {
   test('the same event keeps its UID; another event gets another', () => {
     const record = { event_name: 'Youth Praise Night', date: '2027-02-20', time: '19:30' };
     const uid = (id: unknown) =>
-      parseEvent(formatICalendar(readCalendarEntry(itemOf({ ...record, id }), KAMPALA)!, STAMP))
-        .uid;
+      parseEvent(formatICalendar(readCalendarEntry(itemOf({ ...record, id }))!, STAMP)).uid;
     expect(uid(102)).toBe(uid(102));
     expect(uid('102')).toBe(uid(102));
     expect(uid(103)).not.toBe(uid(102));
+    // Two events that share an id are still two entries.
+    const other = { ...record, id: 102, event_name: 'Youth Praise Night II' };
+    expect(parseEvent(formatICalendar(readCalendarEntry(itemOf(other))!, STAMP)).uid).not.toBe(
+      uid(102),
+    );
     // An identity with characters of its own still makes one plain UID.
-    expect(uid('a,b;c d')).toBe('event-a%2Cb%3Bc%20d@zevoramedia.ug');
+    expect(uid('a,b;c d')).toMatch(/^event-a%2Cb%3Bc%20d%7C[^,; ]*@zevoramedia\.ug$/);
   });
 
   type NoEntryCase = { name: string; record: Record<string, unknown> };
@@ -181,7 +185,7 @@ describe('the iCalendar file of an event', () => {
     { name: 'a date in another form', record: { date: '15/01/2027' } },
     { name: 'a date that is not text', record: { date: 20270115 } },
   ])('no entry for $name', ({ record }) => {
-    expect(readCalendarEntry(itemOf(record), KAMPALA)).toBeNull();
+    expect(readCalendarEntry(itemOf(record))).toBeNull();
   });
 });
 
@@ -189,9 +193,8 @@ describe('what the phone’s new-event screen is given', () => {
   test('a timed event carries the station’s zone; an all-day one its UTC day', () => {
     const timed = readCalendarEntry(
       itemOf({ event_name: 'Crusade', date: '2027-01-15', time: '18:00', location: 'Kololo' }),
-      KAMPALA,
     )!;
-    expect(toNewCalendarEvent(timed, KAMPALA, STAMP)).toMatchObject({
+    expect(toNewCalendarEvent(timed, STAMP)).toMatchObject({
       title: 'Crusade',
       location: 'Kololo',
       notes: null,
@@ -201,8 +204,8 @@ describe('what the phone’s new-event screen is given', () => {
       timeZone: KAMPALA,
       file: { name: 'crusade.ics' },
     });
-    const allDay = readCalendarEntry(itemOf({ event_name: 'Fast', date: '2027-05-01' }), KAMPALA)!;
-    expect(toNewCalendarEvent(allDay, KAMPALA, STAMP)).toMatchObject({
+    const allDay = readCalendarEntry(itemOf({ event_name: 'Fast', date: '2027-05-01' }))!;
+    expect(toNewCalendarEvent(allDay, STAMP)).toMatchObject({
       startMs: Date.parse('2027-05-01T00:00:00Z'),
       endMs: Date.parse('2027-05-02T00:00:00Z'),
       allDay: true,

@@ -1,14 +1,15 @@
-import { isPresent, textOf } from '@/backend/presence';
+import { textOf } from '@/backend/presence';
 import type { NewCalendarEvent } from '@/platform/calendar';
-
 import {
-  DATE_ONLY,
-  formatTime,
-  readInstant,
-  wallTimeAt,
-  zonedToInstant,
-  type EventItem,
-} from './eventFormat';
+  readStationDate,
+  readTimeOfDay,
+  stationInstant,
+  STATION_TIME_ZONE,
+  utcMillis,
+  type TimeOfDay,
+} from '@/rules/stationClock';
+
+import type { EventItem } from './eventFormat';
 
 // An upcoming event as a calendar entry, and that entry as an iCalendar file (RFC 5545).
 
@@ -29,16 +30,15 @@ export interface CalendarEntry {
 }
 
 /**
- * The event's day from `date` (a date alone is that day as written; a date and time is its day on
- * the station's clock) and its start from `time` on the station's clock, lasting two hours. With
- * no readable time it takes the whole day; with no readable date there is no entry.
+ * The event's day as its date line shows it (the station's date) and its start from `time` on the
+ * station's clock, lasting two hours. With no readable time it takes the whole day; with no
+ * readable date there is no entry.
  */
-export function readCalendarEntry(item: EventItem, timeZone: string): CalendarEntry | null {
+export function readCalendarEntry(item: EventItem): CalendarEntry | null {
   if (typeof item.date !== 'string') return null;
-  const dateOnly = DATE_ONLY.test(item.date);
-  const instant = readInstant(item.date, dateOnly ? 'UTC' : timeZone);
-  if (instant === null) return null;
-  const day = wallTimeAt(instant, dateOnly ? 'UTC' : timeZone);
+  const read = readStationDate(item.date);
+  if (read === null) return null;
+  const day = read.date;
   // The file writes four-digit years, also after the shift to UTC.
   if (day.year < 1 || day.year > 9998) return null;
 
@@ -50,41 +50,22 @@ export function readCalendarEntry(item: EventItem, timeZone: string): CalendarEn
   };
   const start = readEventStart(item.time);
   if (start === null) {
-    const startMs = utcMidnight(day.year, day.month, day.day);
+    const startMs = utcMillis(day);
     return { ...common, startMs, endMs: startMs + DAY_MS, allDay: true };
   }
-  const startMs = zonedToInstant({ ...day, ...start, second: 0 }, timeZone);
+  const startMs = stationInstant({ ...day, ...start, second: 0 });
   return { ...common, startMs, endMs: startMs + EVENT_LENGTH_MS, allDay: false };
 }
 
-// Date.UTC would read the years 0 to 99 as 1900 to 1999.
-function utcMidnight(year: number, month: number, day: number): number {
-  const at = new Date(0);
-  at.setUTCFullYear(year, month - 1, day);
-  return at.getTime();
-}
-
-const SHOWN_TIME = /^(\d{1,2}):(\d{1,2}) ([AP])M$/;
-
-/**
- * The start on the card's reading of `time` ("18:00:00" shows as 6:00 PM). A time whose hour is no
- * number or past 23, or whose minutes are not a number of minutes, starts nothing.
- */
-function readEventStart(time: unknown): { hour: number; minute: number } | null {
-  if (!isPresent(time)) return null;
-  const hour24 = parseInt(textOf(time).split(':')[0] ?? '', 10);
-  if (!(hour24 >= 0 && hour24 <= 23)) return null;
-  const shown = SHOWN_TIME.exec(formatTime(time));
-  if (!shown) return null;
-  const minute = Number(shown[2]);
-  if (minute > 59) return null;
-  return { hour: (Number(shown[1]) % 12) + (shown[3] === 'P' ? 12 : 0), minute };
+/** The start as the card reads `time` ("18:00:00" shows as 6:00 PM, "7:00 pm" as 7:00 PM). */
+function readEventStart(time: unknown): TimeOfDay | null {
+  return typeof time === 'string' ? readTimeOfDay(time) : null;
 }
 
 // The same event keeps its UID from one file to the next, so a calendar updates it instead of
-// adding it twice.
+// adding it twice; two events that share an `id` but not their name, date or time stay two.
 function formatUid(item: EventItem): string {
-  const key = item.id !== '' ? item.id : `${item.name}|${textOf(item.date)}|${textOf(item.time)}`;
+  const key = `${item.id}|${item.name}|${textOf(item.date)}|${textOf(item.time)}`;
   return `event-${encodeURIComponent(key)}@${UID_DOMAIN}`;
 }
 
@@ -192,11 +173,7 @@ export function formatCalendarFileName(title: string): string {
 }
 
 /** What the platform needs to offer the entry: the fields for a new-event screen, and the file. */
-export function toNewCalendarEvent(
-  entry: CalendarEntry,
-  timeZone: string,
-  stampMs: number,
-): NewCalendarEvent {
+export function toNewCalendarEvent(entry: CalendarEntry, stampMs: number): NewCalendarEvent {
   return {
     title: entry.title,
     location: entry.location,
@@ -204,7 +181,7 @@ export function toNewCalendarEvent(
     startMs: entry.startMs,
     endMs: entry.endMs,
     allDay: entry.allDay,
-    timeZone: entry.allDay ? 'UTC' : timeZone,
+    timeZone: entry.allDay ? 'UTC' : STATION_TIME_ZONE,
     file: { name: formatCalendarFileName(entry.title), text: formatICalendar(entry, stampMs) },
   };
 }

@@ -3,7 +3,6 @@ import { createElement } from 'react';
 
 import { Endpoint } from '@/backend/endpoints';
 import { isPresent } from '@/backend/presence';
-import { clock } from '@/platform/clock';
 import { RemoteImage } from '@/platform/image';
 import { fireEvent, render, screen, serveStation, settle } from '@/test/kit';
 import {
@@ -30,7 +29,6 @@ import { formatEventCard, readEventList, TIME_NOT_SPECIFIED } from './eventForma
 import { EventsScreen } from './EventsScreen';
 
 const PLACEHOLDER = 'http://station.test/demo/event-placeholder.png';
-const ZONES = ['UTC', 'Africa/Kampala', 'America/New_York'] as const;
 const ERROR_TEXT = 'Failed to load events. Please try again later.';
 
 const eventRecord = envelope({
@@ -61,18 +59,20 @@ describe('the events reader on any reply', () => {
         }
         for (const item of items) {
           must(typeof item.id === 'string', 'a card key');
-          for (const zone of ZONES) {
-            const card = formatEventCard(item, PLACEHOLDER, zone);
-            must(
-              Object.values(card).every((text) => typeof text === 'string'),
-              'the card is all texts',
-            );
-            must(card.imageUrl !== '' && card.timeText !== '', 'a picture and a time text');
-            must(
-              isPresent(item.time) || card.timeText === TIME_NOT_SPECIFIED,
-              '"Time not specified" without a time',
-            );
-          }
+          const card = formatEventCard(item, PLACEHOLDER);
+          must(
+            Object.values(card).every((text) => typeof text === 'string'),
+            'the card is all texts',
+          );
+          must(card.imageUrl !== '' && card.timeText !== '', 'a picture and a time text');
+          must(
+            isPresent(item.time) || card.timeText === TIME_NOT_SPECIFIED,
+            '"Time not specified" without a time',
+          );
+          must(
+            !/NaN|undefined|[AP]M.*[AP]M/i.test(card.timeText),
+            'no NaN, undefined or doubled period in the time',
+          );
         }
       }),
       RUNS,
@@ -85,39 +85,33 @@ describe('the events screen on any pair of replies', () => {
     const station = serveStation();
     const cards = () => screen.UNSAFE_queryAllByType(RemoteImage).length;
     await fc.assert(
-      fc.asyncProperty(
-        answerOf(eventsReply),
-        answerOf(eventsReply),
-        fc.constantFrom(...ZONES),
-        async (upcoming, past, zone) => {
-          jest.spyOn(clock, 'timeZone').mockReturnValue(zone);
-          station.reset({ [Endpoint.upcomingEvents]: upcoming, [Endpoint.pastEvents]: past });
-          const view = render(createElement(EventsScreen));
-          try {
-            await settle();
-            const asked = station.asked();
-            must(!screen.queryByText('Loading events...'), 'loading cleared');
-            must(asked[0] === Endpoint.upcomingEvents, 'the upcoming list asked for first');
-            must(asked.length === (listReadable(upcoming) ? 2 : 1), 'the past list only after it');
-            const fine = listReadable(upcoming) && listReadable(past);
-            for (const [tab, answer, empty] of [
-              ['UPCOMING', upcoming, 'No upcoming events'],
-              ['PAST EVENTS', past, 'No past events'],
-            ] as const) {
-              fireEvent.press(screen.getByRole('tab', { name: tab }));
-              if (!fine) {
-                must(!!screen.queryByText(ERROR_TEXT) && cards() === 0, `the error on ${tab}`);
-                continue;
-              }
-              must(!screen.queryByText(ERROR_TEXT), 'no error view');
-              must(cards() === listLength(answer), `one card per record on ${tab}`);
-              must((cards() === 0) === !!screen.queryByText(empty), `"${empty}" when empty`);
+      fc.asyncProperty(answerOf(eventsReply), answerOf(eventsReply), async (upcoming, past) => {
+        station.reset({ [Endpoint.upcomingEvents]: upcoming, [Endpoint.pastEvents]: past });
+        const view = render(createElement(EventsScreen));
+        try {
+          await settle();
+          const asked = station.asked();
+          must(!screen.queryByText('Loading events...'), 'loading cleared');
+          must(asked[0] === Endpoint.upcomingEvents, 'the upcoming list asked for first');
+          must(asked.length === (listReadable(upcoming) ? 2 : 1), 'the past list only after it');
+          const fine = listReadable(upcoming) && listReadable(past);
+          for (const [tab, answer, empty] of [
+            ['UPCOMING', upcoming, 'No upcoming events'],
+            ['PAST EVENTS', past, 'No past events'],
+          ] as const) {
+            fireEvent.press(screen.getByRole('tab', { name: tab }));
+            if (!fine) {
+              must(!!screen.queryByText(ERROR_TEXT) && cards() === 0, `the error on ${tab}`);
+              continue;
             }
-          } finally {
-            view.unmount();
+            must(!screen.queryByText(ERROR_TEXT), 'no error view');
+            must(cards() === listLength(answer), `one card per record on ${tab}`);
+            must((cards() === 0) === !!screen.queryByText(empty), `"${empty}" when empty`);
           }
-        },
-      ),
+        } finally {
+          view.unmount();
+        }
+      }),
       SCREEN_RUNS,
     );
   });

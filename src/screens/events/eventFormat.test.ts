@@ -9,47 +9,39 @@ import {
   type EventItem,
 } from './eventFormat';
 
-const UTC_PLUS_3 = 'Africa/Kampala';
-const UTC_MINUS_5 = 'America/Bogota';
-
 describe('formatDate', () => {
-  type Case = { date: unknown; zone: string; shown: string };
+  // The station's date whatever the phone's zone; tables per phone zone run in phoneZones.test.ts.
+  type Case = { date: unknown; shown: string };
   test.each<Case>([
-    { date: '2025-07-24', zone: UTC_PLUS_3, shown: 'Jul 24, 2025' },
-    { date: '2025-07-24', zone: 'UTC', shown: 'Jul 24, 2025' },
-    { date: '2025-07-24', zone: UTC_MINUS_5, shown: 'Jul 23, 2025' },
-    { date: '2025-01-01', zone: 'America/New_York', shown: 'Dec 31, 2024' },
-    { date: '2025-12-05', zone: 'Asia/Tokyo', shown: 'Dec 5, 2025' },
-    // Without an offset the time is read in the zone itself, so the day stays.
-    { date: '2025-07-24T00:30:00', zone: UTC_MINUS_5, shown: 'Jul 24, 2025' },
-    { date: '2025-07-24T23:30:00', zone: UTC_PLUS_3, shown: 'Jul 24, 2025' },
-    { date: '2025-07-24T23:59', zone: 'Pacific/Kiritimati', shown: 'Jul 24, 2025' },
-    { date: '2025-07-24 18:00:00', zone: UTC_MINUS_5, shown: 'Jul 24, 2025' },
-    // A clock change: 02:30 does not exist in New York that night; the day stays.
-    { date: '2025-03-09T02:30:00', zone: 'America/New_York', shown: 'Mar 9, 2025' },
-    { date: '2025-11-02T01:30:00', zone: 'America/New_York', shown: 'Nov 2, 2025' },
-    // With an offset the instant is fixed and the zone picks the day.
-    { date: '2025-07-24T23:30:00Z', zone: UTC_PLUS_3, shown: 'Jul 25, 2025' },
-    { date: '2025-07-24T02:00:00+03:00', zone: UTC_MINUS_5, shown: 'Jul 23, 2025' },
-    { date: '2025-07-24T20:00:00-0500', zone: 'UTC', shown: 'Jul 25, 2025' },
-    { date: '2025-07-24T20:00:00.250Z', zone: 'UTC', shown: 'Jul 24, 2025' },
-    { date: '2024-02-29', zone: 'UTC', shown: 'Feb 29, 2024' },
-    { date: '0025-03-01', zone: 'UTC', shown: 'Mar 1, 0025' },
-    // Nothing to show.
-    { date: undefined, zone: UTC_PLUS_3, shown: '' },
-    { date: null, zone: UTC_PLUS_3, shown: '' },
-    { date: '', zone: UTC_PLUS_3, shown: '' },
-    { date: 0, zone: UTC_PLUS_3, shown: '' },
-    { date: false, zone: UTC_PLUS_3, shown: '' },
-    { date: 20250724, zone: UTC_PLUS_3, shown: '' },
-    { date: ['2025-07-24'], zone: UTC_PLUS_3, shown: '' },
-    { date: 'next Sunday', zone: UTC_PLUS_3, shown: '' },
-    { date: '24/07/2025', zone: UTC_PLUS_3, shown: '' },
-    { date: '2025-02-30', zone: UTC_PLUS_3, shown: '' },
-    { date: '2025-13-01', zone: UTC_PLUS_3, shown: '' },
-    { date: '2025-07-24T25:00:00', zone: UTC_PLUS_3, shown: '' },
-  ])('$date at $zone → "$shown"', ({ date, zone, shown }) => {
-    expect(formatDate(date, zone)).toBe(shown);
+    { date: '2025-07-24', shown: 'Jul 24, 2025' },
+    { date: '2025-01-01', shown: 'Jan 1, 2025' },
+    // Without an offset the date is the one written.
+    { date: '2025-07-24T00:30:00', shown: 'Jul 24, 2025' },
+    { date: '2025-07-24T23:59', shown: 'Jul 24, 2025' },
+    { date: '2025-07-24 18:00:00', shown: 'Jul 24, 2025' },
+    { date: '2025-03-09T02:30:00', shown: 'Mar 9, 2025' },
+    // With an offset the instant is fixed and the station's clock picks the day.
+    { date: '2025-07-24T23:30:00Z', shown: 'Jul 25, 2025' },
+    { date: '2025-07-24T02:00:00+03:00', shown: 'Jul 24, 2025' },
+    { date: '2025-07-24T20:00:00-0500', shown: 'Jul 25, 2025' },
+    { date: '2025-07-24T20:00:00.250Z', shown: 'Jul 24, 2025' },
+    { date: '2024-02-29', shown: 'Feb 29, 2024' },
+    { date: '0025-03-01', shown: 'Mar 1, 0025' },
+    // Nothing that reads as a date.
+    { date: undefined, shown: '' },
+    { date: null, shown: '' },
+    { date: '', shown: '' },
+    { date: 0, shown: '' },
+    { date: false, shown: '' },
+    { date: 20250724, shown: '' },
+    { date: ['2025-07-24'], shown: '' },
+    { date: 'next Sunday', shown: '' },
+    { date: '24/07/2025', shown: '' },
+    { date: '2025-02-30', shown: '' },
+    { date: '2025-13-01', shown: '' },
+    { date: '2025-07-24T25:00:00', shown: '' },
+  ])('$date → "$shown"', ({ date, shown }) => {
+    expect(formatDate(date)).toBe(shown);
   });
 });
 
@@ -66,6 +58,11 @@ describe('formatTime', () => {
     { time: '24:00', shown: '12:00 PM' },
     { time: 'xx:30', shown: '12:30 AM' },
     { time: 'evening', shown: 'evening' },
+    // A time that already carries its period is read as a time, with one upper-case period.
+    { time: '7:00 PM', shown: '7:00 PM' },
+    { time: '10:15 am', shown: '10:15 AM' },
+    { time: '7 pm', shown: '7:00 PM' },
+    { time: '19:00 pm', shown: '' },
     { time: undefined, shown: '' },
     { time: null, shown: '' },
     { time: '', shown: '' },
@@ -190,8 +187,7 @@ describe('readEventList', () => {
           fc.jsonValue(),
           fc.record({ success: fc.jsonValue(), data: fc.array(fc.jsonValue()) }),
         ),
-        fc.constantFrom('UTC', UTC_PLUS_3, UTC_MINUS_5),
-        (reply, zone) => {
+        (reply) => {
           let events: EventItem[];
           try {
             events = readEventList(reply);
@@ -200,7 +196,7 @@ describe('readEventList', () => {
             return;
           }
           for (const event of events) {
-            const card = formatEventCard(event, 'http://placeholder', zone);
+            const card = formatEventCard(event, 'http://placeholder');
             expect(typeof card.dateLine).toBe('string');
             expect(card.timeText).not.toBe('');
           }
@@ -226,53 +222,45 @@ describe('formatEventCard', () => {
   type Case = {
     name: string;
     item: Partial<EventItem>;
-    zone: string;
     expected: Partial<ReturnType<typeof formatEventCard>>;
   };
   test.each<Case>([
     {
       name: 'no picture of its own takes the placeholder',
       item: {},
-      zone: 'UTC',
       expected: { imageUrl: placeholder },
     },
     {
       name: 'its own picture',
       item: { imageLink: 'http://station/e.png' },
-      zone: 'UTC',
       expected: { imageUrl: 'http://station/e.png' },
     },
     {
       name: 'the formatted date is shown unchanged',
       item: { formattedDate: 'Sunday, 3rd August', date: '2025-07-24' },
-      zone: UTC_MINUS_5,
       expected: { dateLine: 'Sunday, 3rd August' },
     },
     {
-      name: 'the date in the zone when there is no formatted date',
+      name: 'the station’s date when there is no formatted date',
       item: { date: '2025-07-24' },
-      zone: UTC_MINUS_5,
-      expected: { dateLine: 'Jul 23, 2025' },
+      expected: { dateLine: 'Jul 24, 2025' },
     },
     {
       name: 'neither date field leaves the line empty',
       item: {},
-      zone: UTC_PLUS_3,
       expected: { dateLine: '' },
     },
     {
       name: 'no time',
       item: {},
-      zone: 'UTC',
       expected: { timeText: TIME_NOT_SPECIFIED },
     },
     {
       name: 'a time after midnight',
       item: { time: '00:15:00' },
-      zone: 'UTC',
       expected: { timeText: '12:15 AM' },
     },
-  ])('$name', ({ item, zone, expected }) => {
-    expect(formatEventCard({ ...base, ...item }, placeholder, zone)).toMatchObject(expected);
+  ])('$name', ({ item, expected }) => {
+    expect(formatEventCard({ ...base, ...item }, placeholder)).toMatchObject(expected);
   });
 });

@@ -1,12 +1,10 @@
 import { formatEventCard, readEventList } from './eventFormat';
 import { formatEventShareText } from './eventShare';
 
-const KAMPALA = 'Africa/Kampala';
-
 /** The share text of one reply record, read and formatted as its card is. */
 const shareTextOf = (record: Record<string, unknown>) => {
   const [item] = readEventList({ success: true, data: [{ id: 1, ...record }] });
-  return formatEventShareText(formatEventCard(item!, 'http://station.test/placeholder', KAMPALA));
+  return formatEventShareText(formatEventCard(item!, 'http://station.test/placeholder'));
 };
 
 describe('formatEventShareText', () => {

@@ -1,6 +1,6 @@
-import type { EventCardText } from './eventFormat';
+import { withSignOff } from '@/rules/shareText';
 
-export const SHARE_SIGN_OFF = 'Zevora Media Uganda';
+import type { EventCardText } from './eventFormat';
 
 /**
  * An invitation as the card reads: the title, the date line, the time (or "Time not specified",
@@ -13,5 +13,5 @@ export function formatEventShareText(
   const lines = [card.title, card.dateLine, card.timeText, card.location].filter(
     (line) => line.trim() !== '',
   );
-  return [...lines, '', SHARE_SIGN_OFF].join('\n');
+  return withSignOff(lines);
 }

@@ -14,8 +14,9 @@ import {
 import { useBackInterceptor, useShell, useStatusBarRequest } from '@/shell/hooks';
 import type { PushedRouteName } from '@/shell/routes';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
-import { formatVerseQuote, useDailyVerse, type DailyVerse } from '@/backend/dailyVerse';
-import { useGuardedLoad } from '@/backend/useGuardedLoad';
+import { formatVerseQuote, type DailyVerse } from '@/backend/dailyVerse';
+import { useDailyVerse } from '@/shell/useDailyVerse';
+import { useGuardedLoad } from '@/shell/useGuardedLoad';
 import { clock } from '@/platform/clock';
 import type { AppWebViewHandle } from '@/platform/webview';
 import { timing, useAnimatedValue } from '@/theme/motion';
@@ -24,7 +25,7 @@ import { usePulse } from '@/theme/usePulse';
 
 import { BibleViewer } from './BibleViewer';
 import { decideBackStep, type ActiveViewer } from './bibleViewerRules';
-import { INITIAL_CAROUSEL } from './carousel';
+import { clampIndex, INITIAL_CAROUSEL } from './carousel';
 import { carouselLoad } from './carouselLoad';
 import { HighlightsCarousel, type HighlightsCarouselHandle } from './HighlightsCarousel';
 import {
@@ -57,7 +58,9 @@ export function ZevoraHomeScreen() {
   const [activeViewer, setActiveViewer] = useState<ActiveViewer>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [webCanGoBack, setWebCanGoBack] = useState(false);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [storedIndex, setCurrentIndex] = useState(0);
+  // A new reply may bring fewer highlights than the index has reached.
+  const currentIndex = clampIndex(storedIndex, carouselData.images.length);
 
   const carousel = useRef<HighlightsCarouselHandle>(null);
   const webView = useRef<AppWebViewHandle>(null);

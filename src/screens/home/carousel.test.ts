@@ -1,4 +1,5 @@
 import {
+  clampIndex,
   autoplayEndsAt,
   autoplayPeriod,
   autoplayRuns,
@@ -256,5 +257,17 @@ describe('geometry', () => {
 
   test('dot labels count from one', () => {
     expect(dotLabel(1, 5)).toBe('Highlight 2 of 5');
+  });
+});
+
+describe('clampIndex', () => {
+  test.each([
+    [28, 29, 28],
+    [28, 3, 2],
+    [5, 1, 0],
+    [0, 0, 0],
+    [2, 5, 2],
+  ])('index %i in a list of %i → %i', (index, count, clamped) => {
+    expect(clampIndex(index, count)).toBe(clamped);
   });
 });

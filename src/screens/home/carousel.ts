@@ -132,6 +132,11 @@ export function autoplayPeriod(config: CarouselConfig): number {
     : DEFAULT_AUTOPLAY_INTERVAL_MS;
 }
 
+/** The current index within a list of `count` highlights, e.g. after a shorter list came. */
+export function clampIndex(index: number, count: number): number {
+  return Math.max(0, Math.min(index, count - 1));
+}
+
 /** The highlight after `index`: wraps to the first with `infinite_loop`, else stays at the last. */
 export function nextIndex(index: number, count: number, config: CarouselConfig): number {
   return isPresent(config.infinite_loop) ? (index + 1) % count : Math.min(index + 1, count - 1);

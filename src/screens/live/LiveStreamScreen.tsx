@@ -7,7 +7,7 @@ import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { backendClient } from '@/backend/backendClient';
 import { textOf } from '@/backend/presence';
 import { stationSettings } from '@/backend/stationSettings';
-import { useGuardedLoad } from '@/backend/useGuardedLoad';
+import { useGuardedLoad } from '@/shell/useGuardedLoad';
 import { useReconnect } from '@/platform/connectivity';
 import { log } from '@/platform/log';
 import {

@@ -38,5 +38,6 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
   onAirText: { color: palette.liveGreen },
   upNextText: { color: palette.white },
-  title: { color: palette.white, fontWeight: '700', fontSize: 16 },
+  // Kept within the card, so that a long unbroken word wraps.
+  title: { color: palette.white, fontWeight: '700', fontSize: 16, maxWidth: '100%' },
 });

@@ -1,4 +1,3 @@
-import { clock } from '@/platform/clock';
 import { act, fireEvent, render, reply, screen, serveStation } from '@/test/kit';
 
 import { ProgramsScreen } from './ProgramsScreen';
@@ -21,8 +20,6 @@ const upNext = (title: string) => screen.getByLabelText(`UP NEXT, ${title}`);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: at('15:59:00') });
-  // The phone's own zone is far from the station's; the badges keep to Kampala.
-  jest.spyOn(clock, 'timeZone').mockReturnValue('America/Los_Angeles');
   serveStation({
     'fetch_tv_programs.php': reply.list(...TV),
     'fetch_radio_programs.php': reply.list(...RADIO),

@@ -6,8 +6,7 @@ import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
 import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listReplies';
-import { stationSettings } from '@/backend/stationSettings';
-import { useGuardedLoad } from '@/backend/useGuardedLoad';
+import { useGuardedLoad } from '@/shell/useGuardedLoad';
 import { BackArrow } from '@/theme/BackArrow';
 import { DarkHeader } from '@/theme/DarkHeader';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
@@ -46,7 +45,7 @@ export function ProgramsScreen() {
     { ...PROGRAM_LISTS, initial: NO_LISTS },
   );
   const programs = { tv, radio };
-  const { onAir, upNext } = useOnAir(programs[activeTab], stationSettings.timeZone);
+  const { onAir, upNext } = useOnAir(programs[activeTab]);
 
   const renderPrograms = () => {
     const list = programs[activeTab];

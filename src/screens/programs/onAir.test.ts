@@ -1,6 +1,5 @@
-import { findOnAir, readStartMinutes } from './onAir';
+import { findOnAir, readAirDays, readStartMinutes } from './onAir';
 
-const KAMPALA = 'Africa/Kampala';
 const at = (kampalaTime: string) => Date.parse(`2026-12-24T${kampalaTime}+03:00`);
 
 describe('readStartMinutes', () => {
@@ -158,40 +157,99 @@ describe('findOnAir', () => {
     },
   ];
 
-  // The device's own zone must not enter: each zone runs the whole table.
-  describe.each(['Africa/Kampala', 'America/Los_Angeles', 'Pacific/Kiritimati', 'UTC'])(
-    'with the phone set to %s',
-    (deviceZone) => {
-      const saved = process.env.TZ;
-      beforeAll(() => {
-        process.env.TZ = deviceZone;
-      });
-      afterAll(() => {
-        process.env.TZ = saved;
-      });
+  test.each(cases)('$name', ({ times, now, onAir, upNext, changesAt }) => {
+    const programs = times.map((time) => ({ time }));
+    expect(findOnAir(programs, now)).toEqual({ onAir, upNext, nextChangeAt: changesAt });
+  });
 
-      test.each(cases)('$name', ({ times, now, onAir, upNext, changesAt }) => {
-        const programs = times.map((time) => ({ time }));
-        expect(findOnAir(programs, now, KAMPALA)).toEqual({
-          onAir,
-          upNext,
-          nextChangeAt: changesAt,
-        });
-      });
-    },
-  );
-
-  test('the station’s zone sets the clock, not the instant’s UTC day', () => {
+  test('the station’s clock sets the day, not the instant’s UTC day', () => {
     // 22:30 UTC on the 24th is 01:30 on the 25th in Kampala.
     const programs = ['06:00', '23:00'].map((time) => ({ time }));
-    expect(findOnAir(programs, Date.parse('2026-12-24T22:30:00Z'), KAMPALA)).toMatchObject({
+    expect(findOnAir(programs, Date.parse('2026-12-24T22:30:00Z'))).toMatchObject({
       onAir: 1,
       upNext: 0,
       nextChangeAt: Date.parse('2026-12-25T06:00:00+03:00'),
     });
-    expect(findOnAir(programs, Date.parse('2026-12-24T22:30:00Z'), 'UTC')).toMatchObject({
-      onAir: 0,
+  });
+});
+
+describe('readAirDays', () => {
+  type Case = { day: unknown; days: number[] | null };
+  test.each<Case>([
+    { day: undefined, days: [0, 1, 2, 3, 4, 5, 6] },
+    { day: '', days: [0, 1, 2, 3, 4, 5, 6] },
+    { day: 'Saturday', days: [6] },
+    { day: ' sat ', days: [6] },
+    { day: 'Monday-Friday', days: [1, 2, 3, 4, 5] },
+    { day: 'Sunday-Thursday', days: [0, 1, 2, 3, 4] },
+    { day: 'Friday - Monday', days: [0, 1, 5, 6] },
+    { day: 'mon, WED, Fri-Sat', days: [1, 3, 5, 6] },
+    { day: 'Daily', days: [0, 1, 2, 3, 4, 5, 6] },
+    { day: 'weekdays', days: [1, 2, 3, 4, 5] },
+    { day: 'Weekends', days: [0, 6] },
+    { day: 'Funday', days: null },
+    { day: 'Monday-', days: null },
+    { day: 'Mon-Tue-Wed', days: null },
+    { day: 'Monday,', days: null },
+    { day: 5, days: null },
+  ])('$day', ({ day, days }) => {
+    const read = readAirDays(day);
+    expect(read && [...read].sort()).toEqual(days);
+  });
+});
+
+describe('findOnAir with the days a program airs', () => {
+  // The station's demo week: Monday 2027-03-15, Saturday 03-13, Friday 03-12, Sunday 03-14.
+  const kampala = (iso: string) => Date.parse(`${iso}+03:00`);
+  const WEEK = [
+    { time: '06:00', day: 'Monday-Friday' },
+    { time: '10:00', day: 'Saturday' },
+    { time: '20:00', day: 'Sunday-Thursday' },
+    { time: '23:00', day: 'Friday' },
+    { time: '14:00', day: 'Someday' },
+  ];
+  type Case = { name: string; now: number; onAir: number | null; upNext: number | null };
+  test.each<Case>([
+    { name: 'Monday afternoon', now: kampala('2027-03-15T15:00:00'), onAir: 0, upNext: 2 },
+    {
+      name: 'Saturday afternoon: the Saturday program, not the weekday one',
+      now: kampala('2027-03-13T15:00:00'),
+      onAir: 1,
+      upNext: 2,
+    },
+    { name: 'Friday night', now: kampala('2027-03-12T23:30:00'), onAir: 3, upNext: 1 },
+    {
+      name: 'Sunday just after midnight: Saturday’s program began the day before',
+      now: kampala('2027-03-14T00:05:00'),
+      onAir: 1,
+      upNext: 2,
+    },
+    {
+      name: 'Saturday morning before its start: Friday night’s program is still on',
+      now: kampala('2027-03-13T08:00:00'),
+      onAir: 3,
       upNext: 1,
+    },
+  ])('$name', ({ now, onAir, upNext }) => {
+    expect(findOnAir(WEEK, now)).toMatchObject({ onAir, upNext });
+  });
+
+  test('a day with nothing before it has nothing on air, and the badges move at midnight', () => {
+    const saturdayOnly = [{ time: '10:00', day: 'Saturday' }];
+    // Monday: Sunday had nothing; up next is Saturday's.
+    const monday = findOnAir(saturdayOnly, kampala('2027-03-15T09:00:00'));
+    expect(monday).toEqual({
+      onAir: null,
+      upNext: 0,
+      nextChangeAt: kampala('2027-03-16T00:00:00'),
+    });
+  });
+
+  test('a program whose day cannot be read is neither on air nor up next', () => {
+    expect(findOnAir([{ time: '14:00', day: 'Someday' }], kampala('2027-03-15T15:00:00'))).toEqual({
+      onAir: null,
+      upNext: null,
+      nextChangeAt: null,
     });
   });
 });

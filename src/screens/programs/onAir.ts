@@ -1,37 +1,66 @@
 import { isPresent, textOf } from '@/backend/presence';
-
-import { formatTime } from './programFormat';
+import {
+  addDays,
+  readTimeOfDay,
+  stationInstant,
+  stationWallTime,
+  type CalendarDate,
+} from '@/rules/stationClock';
 
 // Which program of a schedule is on air and which comes next, by the station's own clock.
 
 export const ON_AIR_BADGE = 'ON AIR';
 export const UP_NEXT_BADGE = 'UP NEXT';
 
-const MINUTES_PER_DAY = 24 * 60;
 const MS_PER_MINUTE = 60_000;
-
-// What the time column shows: "2:30 PM", or a time that came with AM or PM ("7:00 pm", "7 PM").
-const SHOWN_TIME = /^\s*(\d{1,2})(?::(\d{1,2}))?(?::\d{1,2})?\s*([ap])m\s*$/i;
+const EVERY_DAY: ReadonlySet<number> = new Set([0, 1, 2, 3, 4, 5, 6]);
 
 /**
- * The start of a program as minutes after midnight, read as the time column reads it; null when
- * the time names no time of day. The column shows an hour that is no number, or one past 23, as
- * if it were one ("xx:30" as 12:30 AM); such a time starts nothing.
+ * The start of a program as minutes after the station's midnight; null when the time names no
+ * time of day (an hour that is no number or past 23, minutes past 59, anything but a time).
  */
 export function readStartMinutes(time: unknown): number | null {
   if (!isPresent(time)) return null;
-  const text = textOf(time);
-  if (!/[ap]m/i.test(text)) {
-    const hour = parseInt(text.split(':')[0] ?? '', 10);
-    if (!(hour >= 0 && hour <= 23)) return null;
+  const start = readTimeOfDay(textOf(time));
+  return start && start.hour * 60 + start.minute;
+}
+
+const DAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+
+function readDayName(text: string): number | null {
+  const name = text.trim().toLowerCase();
+  const index = DAY_NAMES.findIndex((full) => name === full || name === full.slice(0, 3));
+  return index === -1 ? null : index;
+}
+
+/**
+ * The station weekdays a program airs on (0 for Sunday): every day without a `day`; else one day
+ * name, a range of names that may wrap past Sunday ("Friday-Monday"), a comma-separated list of
+ * names or ranges, "Daily", "Weekdays" or "Weekends", in full or three-letter names, any case.
+ * Null for a `day` that cannot be read.
+ */
+export function readAirDays(day: unknown): ReadonlySet<number> | null {
+  if (!isPresent(day)) return EVERY_DAY;
+  if (typeof day !== 'string') return null;
+  const days = new Set<number>();
+  for (const piece of day.split(',')) {
+    const words = piece.trim().toLowerCase();
+    if (words === 'daily') EVERY_DAY.forEach((d) => days.add(d));
+    else if (words === 'weekdays') [1, 2, 3, 4, 5].forEach((d) => days.add(d));
+    else if (words === 'weekends') [0, 6].forEach((d) => days.add(d));
+    else {
+      const ends = words.split(/\s*[-\u2013]\s*/);
+      if (ends.length > 2) return null;
+      const first = readDayName(ends[0] ?? '');
+      const last = readDayName(ends[ends.length - 1] ?? '');
+      if (first === null || last === null) return null;
+      for (let d = first; ; d = (d + 1) % 7) {
+        days.add(d);
+        if (d === last) break;
+      }
+    }
   }
-  const shown = SHOWN_TIME.exec(formatTime(time));
-  if (!shown) return null;
-  const hour = Number(shown[1]);
-  const minute = Number(shown[2] ?? '0');
-  if (hour < 1 || hour > 12 || minute > 59) return null;
-  const afternoon = shown[3]?.toLowerCase() === 'p';
-  return ((hour % 12) + (afternoon ? 12 : 0)) * 60 + minute;
+  return days;
 }
 
 export interface OnAirState {
@@ -45,66 +74,78 @@ export interface OnAirState {
 
 const NOTHING: OnAirState = { onAir: null, upNext: null, nextChangeAt: null };
 
-/**
- * On air: the latest start at or before the time of day in `timeZone`, else (before every start)
- * the latest of all, which began yesterday. Up next: the earliest start after now, else the
- * earliest of all. Equal starts go to the first in list order; a program without a readable time
- * is neither; a lone start time has nothing up next.
- */
-export function findOnAir(
-  programs: readonly { time: unknown }[],
-  nowMs: number,
-  timeZone: string,
-): OnAirState {
-  const starts: { index: number; minutes: number }[] = [];
-  programs.forEach((program, index) => {
-    const minutes = readStartMinutes(program.time);
-    if (minutes !== null) starts.push({ index, minutes });
-  });
-  if (starts.length === 0) return NOTHING;
-
-  const msOfDay = msOfDayIn(nowMs, timeZone);
-  const nowMinutes = msOfDay / MS_PER_MINUTE;
-  // Stable sort: equal starts keep list order, so the first of them is found first.
-  const byStart = [...starts].sort((a, b) => a.minutes - b.minutes);
-  const earliest = byStart[0]!;
-  const started = byStart.filter((s) => s.minutes <= nowMinutes);
-  // Before every start, the last program of the day is still on from yesterday.
-  const onAirMinutes = (started[started.length - 1] ?? byStart[byStart.length - 1]!).minutes;
-  const onAir = byStart.find((s) => s.minutes === onAirMinutes)!;
-
-  const later = byStart.find((s) => s.minutes > nowMinutes);
-  const next = later ?? earliest;
-  if (next.minutes === onAir.minutes)
-    return { onAir: onAir.index, upNext: null, nextChangeAt: null };
-
-  const dayStart = nowMs - msOfDay;
-  const nextChangeAt = dayStart + (next.minutes + (later ? 0 : MINUTES_PER_DAY)) * MS_PER_MINUTE;
-  return { onAir: onAir.index, upNext: next.index, nextChangeAt };
+interface Start {
+  index: number;
+  minutes: number;
+  days: ReadonlySet<number>;
 }
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+/**
+ * On air: the latest start at or before now among the programs that air today on the station's
+ * clock, else the latest start of the previous station day (a program that began last night). Up
+ * next: the earliest start after now today, else the first start of the next station day that has
+ * one. Equal starts go to the first in list order; a program without a readable time or `day` is
+ * neither; a program that comes round again with nothing in between is not up next after itself.
+ */
+export function findOnAir(
+  programs: readonly { time: unknown; day?: unknown }[],
+  nowMs: number,
+): OnAirState {
+  const starts: Start[] = [];
+  programs.forEach((program, index) => {
+    const minutes = readStartMinutes(program.time);
+    const days = readAirDays(program.day);
+    if (minutes !== null && days !== null && days.size > 0) starts.push({ index, minutes, days });
+  });
+  if (starts.length === 0) return NOTHING;
+  // Stable sort: equal starts keep list order, so the first of them is found first.
+  starts.sort((a, b) => a.minutes - b.minutes);
 
-/** Milliseconds since midnight on the clocks of `timeZone` at `instant`. */
-export function msOfDayIn(instant: number, timeZone: string): number {
-  let formatter = formatters.get(timeZone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      hourCycle: 'h23',
-    });
-    formatters.set(timeZone, formatter);
+  const now = stationWallTime(nowMs);
+  const today: CalendarDate = { year: now.year, month: now.month, day: now.day };
+  const nowMinutes = now.msOfDay / MS_PER_MINUTE;
+  const airingOn = (offset: number) => {
+    const weekday = (((now.weekday + offset) % 7) + 7) % 7;
+    return starts.filter((s) => s.days.has(weekday));
+  };
+
+  const latestOf = (list: Start[]) => {
+    const last = list[list.length - 1];
+    return last && list.find((s) => s.minutes === last.minutes);
+  };
+  const onAir =
+    latestOf(airingOn(0).filter((s) => s.minutes <= nowMinutes)) ?? latestOf(airingOn(-1));
+
+  let next: { start: Start; at: number } | undefined;
+  const later = airingOn(0).find((s) => s.minutes > nowMinutes);
+  if (later) next = { start: later, at: startAt(today, 0, later) };
+  for (let offset = 1; !next && offset <= 7; offset++) {
+    const first = airingOn(offset)[0];
+    if (first) next = { start: first, at: startAt(today, offset, first) };
   }
-  const parts: Record<string, number> = {};
-  for (const part of formatter.formatToParts(new Date(instant))) {
-    parts[part.type] = Number(part.value);
-  }
-  // Some engines write midnight as 24 even in a 23-hour cycle.
-  const hour = (parts.hour ?? 0) % 24;
-  const seconds = hour * 3600 + (parts.minute ?? 0) * 60 + (parts.second ?? 0);
-  // Zone offsets are whole minutes, so the milliseconds are those of the instant.
-  return seconds * 1000 + (((instant % 1000) + 1000) % 1000);
+  const upNext = next && next.start.index !== onAir?.index ? next : undefined;
+
+  // With programs of some days only, what is on air can also change at the station's midnight.
+  const someDaysOnly = starts.some((s) => s.days.size < 7);
+  const changes = [
+    ...(upNext ? [upNext.at] : []),
+    ...(someDaysOnly
+      ? [stationInstant({ ...addDays(today, 1), hour: 0, minute: 0, second: 0 })]
+      : []),
+  ];
+  return {
+    onAir: onAir?.index ?? null,
+    upNext: upNext?.start.index ?? null,
+    nextChangeAt: changes.length > 0 ? Math.min(...changes) : null,
+  };
+}
+
+function startAt(today: CalendarDate, offset: number, start: Start): number {
+  const day = addDays(today, offset);
+  return stationInstant({
+    ...day,
+    hour: Math.floor(start.minutes / 60),
+    minute: start.minutes % 60,
+    second: 0,
+  });
 }

@@ -37,8 +37,8 @@ describe('readProgramList', () => {
         ],
       },
       programs: [
-        { id: '1', title: 'Morning Glory', host: 'Ruth', time: '06:00:00' },
-        { id: 'r2', title: 'Night Watch', host: null, time: '22:00' },
+        { id: '1', title: 'Morning Glory', host: 'Ruth', time: '06:00:00', day: 'Daily' },
+        { id: 'r2', title: 'Night Watch', host: null, time: '22:00', day: undefined },
       ],
     },
     {
@@ -51,14 +51,14 @@ describe('readProgramList', () => {
         ],
       },
       programs: [
-        { id: '3', title: 'Program', host: null, time: undefined },
-        { id: '4', title: 'Program', host: null, time: undefined },
+        { id: '3', title: 'Program', host: null, time: undefined, day: undefined },
+        { id: '4', title: 'Program', host: null, time: undefined, day: undefined },
       ],
     },
     {
       name: 'members of other types',
       reply: { success: true, data: [{ id: 5, title: 2024, host: true, time: 7 }] },
-      programs: [{ id: '5', title: '2024', host: 'true', time: 7 }],
+      programs: [{ id: '5', title: '2024', host: 'true', time: 7, day: undefined }],
     },
     { name: 'success false', reply: { success: false, data: [{ id: 1 }] }, programs: [] },
     { name: 'success absent', reply: { data: [{ id: 1 }] }, programs: [] },

@@ -1,11 +1,14 @@
 import { isPresent, member, memberOr, textOf } from '@/backend/presence';
-import { convertTo12Hour, readListData } from '@/backend/listReplies';
+import { readListData } from '@/backend/listReplies';
+import { convertTo12Hour, hasPeriod } from '@/rules/timeText';
 
 /** One record of "fetch_tv_programs.php" or "fetch_radio_programs.php", as the card uses it. */
 export interface ProgramItem {
   /** Identity of the card within its list. */
   id: string;
   time: unknown;
+  /** The days it airs, as the reply writes them ("Saturday", "Monday-Friday"). */
+  day: unknown;
   title: string;
   /** The host's name, or null for no host line. */
   host: string | null;
@@ -21,6 +24,7 @@ export function readProgramList(reply: unknown): ProgramItem[] {
     return {
       id: textOf(member(record, 'id')),
       time: member(record, 'time'),
+      day: member(record, 'day'),
       title: textOf(memberOr(record, 'title', PROGRAM_TITLE_FALLBACK)),
       host: isPresent(host) ? textOf(host) : null,
     };
@@ -31,6 +35,6 @@ export function readProgramList(reply: unknown): ProgramItem[] {
 export function formatTime(time: unknown): string {
   if (!isPresent(time)) return NO_TIME;
   const text = textOf(time);
-  if (/[ap]m/i.test(text)) return text;
+  if (hasPeriod(text)) return text;
   return convertTo12Hour(text);
 }

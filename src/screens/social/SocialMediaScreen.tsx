@@ -16,7 +16,7 @@ import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint, StatusMessage } from '@/backend/endpoints';
 import { textOf } from '@/backend/presence';
-import { useGuardedLoad } from '@/backend/useGuardedLoad';
+import { useGuardedLoad } from '@/shell/useGuardedLoad';
 import { urlOpener } from '@/platform/linking';
 import { log } from '@/platform/log';
 import { ListStates } from '@/theme/LoadStates';

@@ -67,6 +67,10 @@ describe('the social media reader on any reply', () => {
           return; // a fault of the reply: the screen shows its error view
         }
         must(FIGURE.test(data.totalFollowers), `a follower figure, not ${data.totalFollowers}`);
+        must(
+          !/Infinity|NaN/.test(data.totalFollowers),
+          `a finite total, not ${data.totalFollowers}`,
+        );
         must(typeof data.platformsFigure === 'string', 'a platforms figure');
         must(typeof data.topPlatform === 'string', 'a top platform');
         const keys = data.platforms.map((platform) => platform.key);

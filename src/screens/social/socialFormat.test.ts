@@ -167,6 +167,18 @@ describe('readSocialReply', () => {
     expect(data).toMatchObject({ platformsFigure: '9', totalFollowers: '2.9K', topPlatform: 'C' });
   });
 
+  test.each<[string, unknown[]]>([
+    ['huge negative counts', [-1e308, -1e308]],
+    ['huge positive counts', [1e308, 1e308, 1]],
+    ['counts past the double range either way', [-1e400, 1e400]],
+  ])('%s still total to a readable number', (_name, counts) => {
+    const { totalFollowers } = readSocialReply({
+      success: true,
+      data: counts.map((follower_count) => channel({ follower_count })),
+    });
+    expect(totalFollowers).toMatch(/^-?\d+(\.\d+)?(e[+-]\d+)?[KM]?$/);
+  });
+
   test('an empty list: total 0 and no top platform', () => {
     expect(readSocialReply({ success: 'false', count: 0, data: [] })).toEqual({
       platformsFigure: '0',

@@ -49,7 +49,8 @@ export function readSocialReply(reply: unknown): SocialData {
     throw new TypeError(`Cannot read the channel list (data is ${typeName(data)})`);
   }
   const counts = data.map((item: unknown) => countOf(member(item, 'follower_count')));
-  const total = counts.reduce<number>((sum, count) => sum + (count ?? 0), 0);
+  // Held within the finite doubles, so that no mix of huge counts sums to Infinity or NaN.
+  const total = counts.reduce<number>((sum, count) => finite(sum + finite(count ?? 0)), 0);
   const topIndex = findTopPlatform(counts);
   return {
     platformsFigure: formatCountFigure(member(reply, 'count')),
@@ -57,6 +58,10 @@ export function readSocialReply(reply: unknown): SocialData {
     topPlatform: topIndex === undefined ? 'N/A' : textOf(member(data[topIndex], 'platform_name')),
     platforms: data.map((item: unknown, index) => toPlatform(item, index, counts[index])),
   };
+}
+
+function finite(value: number): number {
+  return Math.max(-Number.MAX_VALUE, Math.min(Number.MAX_VALUE, value));
 }
 
 function toPlatform(item: unknown, index: number, count: number | undefined): SocialPlatform {

@@ -28,6 +28,11 @@ function answerSubmissions(...replies: StationReply[]) {
 
 /** The bodies sent, as the client wrote them. */
 const sentBodies = () => station.fetch.mock.calls.map(([, init]) => init?.body);
+const sentKeys = () =>
+  station.fetch.mock.calls.map(
+    ([, init]) => (init?.headers as Record<string, string>)['Idempotency-Key'],
+  );
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const submitButton = () => screen.getByRole('button', { name: 'Submit Support Ticket' });
 const lastAlert = () => alertSpy.mock.calls.at(-1);
 
@@ -195,6 +200,8 @@ describe('submitting', () => {
     title: string;
     message: string;
     logged: boolean;
+    /** Sent again unchanged, the ticket keeps its Idempotency-Key: no readable answer came. */
+    sameKey: boolean;
   };
   const networkMessage =
     'Unable to connect to the server. Please check your internet connection and try again.';
@@ -205,6 +212,7 @@ describe('submitting', () => {
       title: 'Submission Error',
       message: 'Subject is too long.',
       logged: false,
+      sameKey: false,
     },
     {
       name: 'success absent, no message',
@@ -212,6 +220,7 @@ describe('submitting', () => {
       title: 'Submission Error',
       message: 'Failed to submit support ticket. Please try again.',
       logged: false,
+      sameKey: false,
     },
     {
       name: 'an HTML error page',
@@ -219,6 +228,7 @@ describe('submitting', () => {
       title: 'Network Error',
       message: networkMessage,
       logged: true,
+      sameKey: true,
     },
     {
       name: 'the body null',
@@ -226,6 +236,7 @@ describe('submitting', () => {
       title: 'Network Error',
       message: networkMessage,
       logged: true,
+      sameKey: false,
     },
     {
       name: 'a dropped connection',
@@ -233,10 +244,11 @@ describe('submitting', () => {
       title: 'Network Error',
       message: networkMessage,
       logged: true,
+      sameKey: true,
     },
   ])(
     '$name: "$title", the form kept and sendable again',
-    async ({ answer, title, message, logged }) => {
+    async ({ answer, title, message, logged, sameKey }) => {
       render(<SupportTicketScreen />);
       type('Email Address', 'a@b.ug');
       type('Subject', 'Hi');
@@ -261,6 +273,74 @@ describe('submitting', () => {
       expect(lastAlert()?.[0]).toBe('Support Ticket Submitted');
       const [first, second] = sentBodies();
       expect(second).toBe(first);
+      const [firstKey, secondKey] = sentKeys();
+      expect(firstKey).toMatch(UUID);
+      expect(secondKey).toMatch(UUID);
+      expect(secondKey === firstKey).toBe(sameKey);
     },
   );
+
+  test('a changed form goes with a new key, and a ticket after an acknowledged one too', async () => {
+    render(<SupportTicketScreen />);
+    type('Subject', 'Hi');
+    type('Message', 'Hello');
+    answerSubmissions(reply.dropped(), reply.dropped(), reply.text('{"success":true}'));
+    for (const message of ['Hello', 'Hello again', 'Hello again']) {
+      type('Message', message);
+      const alerts = alertSpy.mock.calls.length;
+      fireEvent.press(submitButton());
+      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(alerts + 1));
+    }
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(4));
+    const [first, changed, resent, afterAck] = sentKeys();
+    expect(changed).not.toBe(first);
+    expect(resent).toBe(changed);
+    expect(afterAck).not.toBe(resent);
+  });
+
+  test('pasted lone surrogates go as U+FFFD; pairs and everything else as typed', async () => {
+    render(<SupportTicketScreen />);
+    type('Subject', 'Broken \ud83d here');
+    type('Message', '\udc4d and 👍 ');
+    answerSubmissions(reply.text('{"success":true}'));
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    expect(lastAlert()?.[0]).toBe('Support Ticket Submitted');
+    const body = JSON.parse(sentBodies()[0] as string) as Record<string, string>;
+    expect(body.subject).toBe('Broken \ufffd here');
+    expect(body.message).toBe('\ufffd and 👍 ');
+  });
+
+  test('a station that never answers ends in "Network Error" after 30 s, the form kept', async () => {
+    jest.useFakeTimers();
+    try {
+      render(<SupportTicketScreen />);
+      type('Subject', 'Hi');
+      type('Message', 'Hello');
+      answerSubmissions(heldReply());
+      fireEvent.press(submitButton());
+      await act(() => jest.advanceTimersByTimeAsync(29_999));
+      expect(screen.getByRole('button', { name: 'Submitting...' })).toBeDisabled();
+      expect(alertSpy).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(lastAlert()).toEqual(['Network Error', networkMessage, [{ text: 'OK' }]]);
+      expect(screen.getByLabelText('Subject').props.value).toBe('Hi');
+      expect(submitButton()).toBeEnabled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a double press sends one ticket', async () => {
+    render(<SupportTicketScreen />);
+    type('Subject', 'Hi');
+    type('Message', 'Hello');
+    answerSubmissions(reply.text('{"success":true}'));
+    const button = submitButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    expect(station.asked()).toEqual(['send_support.php']);
+  });
 });

@@ -13,13 +13,14 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { useIsAlive } from '@/backend/useIsAlive';
+import { useIsAlive } from '@/shell/useIsAlive';
 import { useShell } from '@/shell/hooks';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { showAlert } from '@/platform/alert';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
 import { runGuardedLoad } from '@/backend/guardedLoad';
+import { newIdempotencyKey } from '@/backend/ticketKey';
 import { HeaderBand, SectionCard } from '@/theme/Band';
 import { palette, withAlpha } from '@/theme/palette';
 
@@ -36,8 +37,10 @@ import {
   SHEETS,
   SUBMIT_ERROR_LOG,
   SupportAlert,
+  ticketKeyFor,
   type SheetName,
   type SupportFormState,
+  type UnansweredTicket,
 } from './supportTicket';
 
 type TextFieldName = 'fullName' | 'phone' | 'email' | 'subject' | 'message';
@@ -57,6 +60,8 @@ export function SupportTicketScreen() {
   // Set at once on a press, before the disabled look has been drawn, so a quick second tap
   // cannot send the ticket twice.
   const inFlight = useRef(false);
+  // The last ticket sent that got no readable answer: sent again unchanged, it keeps its key.
+  const unanswered = useRef<UnansweredTicket | null>(null);
 
   const setField = (name: keyof SupportFormState, value: string) =>
     setForm((current) => ({ ...current, [name]: value }));
@@ -67,12 +72,19 @@ export function SupportTicketScreen() {
       return;
     }
     const ticket = buildSupportTicket(form);
+    const key = ticketKeyFor(JSON.stringify(ticket), unanswered.current, newIdempotencyKey);
+    unanswered.current = { body: JSON.stringify(ticket), key };
     inFlight.current = true;
     void runGuardedLoad(isAlive, {
       errorLogText: SUBMIT_ERROR_LOG,
       setLoading: setSubmitting,
       run: async () => {
-        const outcome = readSubmitReply(await backendClient.postJson(Endpoint.support, ticket));
+        const answer = await backendClient.postJson(Endpoint.support, ticket, {
+          headers: { 'Idempotency-Key': key },
+        });
+        // Answered: whatever it says, a new send is a new ticket.
+        unanswered.current = null;
+        const outcome = readSubmitReply(answer);
         // The outcome is told even when the user has already left; "OK" then does nothing,
         // since navigateBack acts only for a screen that is still there.
         if (outcome.kind === 'submitted') {

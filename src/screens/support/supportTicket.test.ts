@@ -8,6 +8,7 @@ import {
   INITIAL_FORM,
   readSubmitReply,
   SHEETS,
+  withoutLoneSurrogates,
   type SubmitOutcome,
   type SupportFormState,
 } from './supportTicket';
@@ -309,5 +310,20 @@ describe('readSubmitReply', () => {
 
   test('a top level of null is a fault, not a refusal', () => {
     expect(() => readSubmitReply(null)).toThrow(TypeError);
+  });
+});
+
+describe('withoutLoneSurrogates', () => {
+  test.each([
+    ['plain text', 'Hello, Kampala', 'Hello, Kampala'],
+    ['a pair kept', 'praise 🙏', 'praise 🙏'],
+    ['a lone high half', 'a\ud83db', 'a\ufffdb'],
+    ['a lone low half', '\udc4dend', '\ufffdend'],
+    ['a high half at the end', 'end\ud83d', 'end\ufffd'],
+    ['two high halves then a low', '\ud83d\ud83d\ude4f', '\ufffd🙏'],
+    ['reversed halves', '\ude4f\ud83d', '\ufffd\ufffd'],
+    ['blanks and line ends as typed', ' a \n', ' a \n'],
+  ])('%s', (_name, typed, sent) => {
+    expect(withoutLoneSurrogates(typed)).toBe(sent);
   });
 });

@@ -150,8 +150,34 @@ function preferredContactOf(form: SupportFormState): string {
   return 'none';
 }
 
-/** The ticket exactly as sent: texts unchanged (not trimmed), defaults for what was not chosen. */
-export function buildSupportTicket(form: SupportFormState): SupportTicket {
+/**
+ * The text with each lone surrogate (half of a pair, as some keyboards and chat apps paste) put as
+ * U+FFFD, which the station can store; every other character stays as typed.
+ */
+export function withoutLoneSurrogates(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i]! + text[i + 1]!;
+        i++;
+      } else out += '\uFFFD';
+    } else if (code >= 0xdc00 && code <= 0xdfff) out += '\uFFFD';
+    else out += text[i]!;
+  }
+  return out;
+}
+
+/**
+ * The ticket exactly as sent: texts unchanged (not trimmed) but for lone surrogates, defaults for
+ * what was not chosen.
+ */
+export function buildSupportTicket(typed: SupportFormState): SupportTicket {
+  const form = Object.fromEntries(
+    Object.entries(typed).map(([name, value]) => [name, withoutLoneSurrogates(value)]),
+  ) as unknown as SupportFormState;
   return {
     full_name: form.fullName,
     email: form.email,
@@ -162,6 +188,25 @@ export function buildSupportTicket(form: SupportFormState): SupportTicket {
     priority: form.priority,
     preferred_contact: preferredContactOf(form),
   };
+}
+
+/** A ticket sent and not answered: its body as sent, and the key it went with. */
+export interface UnansweredTicket {
+  body: string;
+  key: string;
+}
+
+/**
+ * The Idempotency-Key for sending `body`: the key of the last send when that got no answer and
+ * the very same ticket goes again (the station may have stored it and lost the reply), else a
+ * new one.
+ */
+export function ticketKeyFor(
+  body: string,
+  unanswered: UnansweredTicket | null,
+  newKey: () => string,
+): string {
+  return unanswered !== null && unanswered.body === body ? unanswered.key : newKey();
 }
 
 export type SubmitOutcome = { kind: 'submitted' } | { kind: 'refused'; message: string };

@@ -17,9 +17,11 @@ import {
   textValue,
 } from '@/test/replyArbitraries';
 
-import { DEFAULT_VERSE, useDailyVerse, type VerseVariant } from './dailyVerse';
-import { Endpoint } from './endpoints';
-import { isPresent, member } from './presence';
+import { DEFAULT_VERSE, type VerseVariant } from '@/backend/dailyVerse';
+
+import { useDailyVerse } from './useDailyVerse';
+import { Endpoint } from '@/backend/endpoints';
+import { isPresent, member } from '@/backend/presence';
 
 const verseReply = replyOf(
   envelope({

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { failedForWantOfReply } from '@/backend/backendClient';
+import { runGuardedLoad, type LoadDefinition } from '@/backend/guardedLoad';
 import { useReconnect } from '@/platform/connectivity';
 
-import { runGuardedLoad, type LoadDefinition } from './guardedLoad';
 import { useIsAlive } from './useIsAlive';
 
 export interface LoadOptions<T> extends Omit<LoadDefinition<T>, 'run'> {
@@ -39,8 +40,8 @@ interface Shown<T> {
  * each time as one guarded sequence (loading set, every failure caught and logged, loading
  * cleared). Once the screen is gone its state is left alone, while logs and alerts still happen.
  * The latest `run` and options are used at each start, so they need not be stable.
- * When the connection comes back, a load whose last run failed runs again by itself, once, as
- * `reload` would; one still running then runs again only if it fails.
+ * When the connection comes back, a load whose last run failed for want of a reply runs again by
+ * itself, once, as `reload` would; one still running then runs again only if it fails so.
  */
 export function useGuardedLoad<T>(
   run: () => Promise<T>,
@@ -64,7 +65,8 @@ export function useGuardedLoad<T>(
     loading: true,
     errorText: null,
   }));
-  // Whether the last load ended in failure, so that the hook itself can tell when a re-run helps.
+  // Whether the last load failed for want of a reply (no connection, timeout): only then can the
+  // connection's return help. A 502 or a bad body would fail again the same way.
   const lastFailed = useRef(false);
   const running = useRef(false);
   const againIfFailed = useRef(false);
@@ -90,7 +92,7 @@ export function useGuardedLoad<T>(
           o.onSuccess?.(data);
         },
         onFailure: (error) => {
-          lastFailed.current = true;
+          lastFailed.current = failedForWantOfReply(error);
           const errorText = typeof o.errorText === 'function' ? o.errorText(error) : o.errorText;
           const fallback = o.fallback;
           setShown((s) => ({

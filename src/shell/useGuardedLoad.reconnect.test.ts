@@ -2,8 +2,20 @@ import * as alert from '@/platform/alert';
 import { log } from '@/platform/log';
 import { act, fakeNetwork, renderHook, reply, serveStation } from '@/test/kit';
 
-import { DEFAULT_VERSE, useDailyVerse } from './dailyVerse';
+import { BackendError } from '@/backend/backendClient';
+import { DEFAULT_VERSE } from '@/backend/dailyVerse';
+
+import { useDailyVerse } from './useDailyVerse';
 import { useGuardedLoad } from './useGuardedLoad';
+
+const FAILURES = {
+  fail: new BackendError('Network request failed', 'no-reply'),
+  timeout: new BackendError('No reply within 20 seconds', 'timeout'),
+  refused: new BackendError('HTTP error! Status: 502', 'status'),
+  garbled: new BackendError('Unexpected token <', 'body'),
+  fault: new TypeError("Cannot read properties of null (reading 'data')"),
+};
+type Failure = keyof typeof FAILURES;
 
 /** A load whose runs the test ends by hand, in order. */
 function heldLoads() {
@@ -14,12 +26,12 @@ function heldLoads() {
         pending.push({ resolve, reject });
       }),
   );
-  const end = async (outcome: 'ok' | 'fail') => {
+  const end = async (outcome: 'ok' | Failure) => {
     const next = pending.shift();
     if (!next) throw new Error('no load is running');
     await act(async () => {
       if (outcome === 'ok') next.resolve(`data ${run.mock.calls.length}`);
-      else next.reject(new TypeError('Network request failed'));
+      else next.reject(FAILURES[outcome]);
     });
   };
   return { run, end, running: () => pending.length };
@@ -32,7 +44,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** A step of the story: how the running load ends, or what the connection does. */
-type Step = 'ok' | 'fail' | 'drop' | 'return' | 'retry';
+type Step = 'ok' | Failure | 'drop' | 'return' | 'retry';
 
 describe('the load hook when the connection comes back', () => {
   type Case = { name: string; steps: Step[]; runs: number; stillRunning: number };
@@ -41,6 +53,24 @@ describe('the load hook when the connection comes back', () => {
       name: 'a failed load runs again, once',
       steps: ['fail', 'drop', 'return', 'ok'],
       runs: 2,
+      stillRunning: 0,
+    },
+    {
+      name: 'a load that timed out runs again, once',
+      steps: ['timeout', 'drop', 'return', 'ok'],
+      runs: 2,
+      stillRunning: 0,
+    },
+    ...(['refused', 'garbled', 'fault'] as const).map((failure) => ({
+      name: `a load that failed with a reply (${failure}) runs nothing at any return`,
+      steps: [failure, 'drop', 'return', 'drop', 'return', 'drop', 'return'] as Step[],
+      runs: 1,
+      stillRunning: 0,
+    })),
+    {
+      name: 'a load still running at the return that then fails with a reply runs nothing more',
+      steps: ['drop', 'return', 'refused'],
+      runs: 1,
       stillRunning: 0,
     },
     {
@@ -178,4 +208,19 @@ describe("Home's strict verse when the connection comes back", () => {
     );
     expect(result.current.text).toBe(text);
   });
+});
+
+test('a verse that failed with a 502 is not asked for again at three connection flaps', async () => {
+  const network = fakeNetwork();
+  const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  const station = serveStation({ 'fetch_kjv.php': reply.json({ success: false }, 502) });
+  renderHook(() => useDailyVerse('strict'));
+  await act(async () => {});
+  for (let flap = 0; flap < 3; flap++) {
+    network.drop();
+    network.restore();
+    await act(async () => {});
+  }
+  expect(station.requests).toHaveLength(1);
+  expect(showAlert).toHaveBeenCalledTimes(1);
 });
