@@ -6,6 +6,8 @@ const DEFAULTS: Args = {
   data: '.station/',
   web: 'dist',
   allowOrigins: [],
+  hostNames: [],
+  connectionsPerAddress: 32,
 };
 
 describe('command-line flags', () => {
