@@ -39,7 +39,14 @@ interface Conn {
   transfer: Transfer | null;
 }
 
-const BUSY = 'The station is busy; try again shortly.';
+// Made once: a flood of refusals should cost as little as possible.
+const BUSY = Buffer.from(rawFailure(503, 'The station is busy; try again shortly.'));
+const TOO_MANY = Buffer.from(
+  rawFailure(503, 'Too many connections from your address; try again shortly.'),
+);
+const TOO_SLOW = Buffer.from(rawFailure(408, 'The request arrived too slowly.'));
+
+const ignore = () => undefined;
 
 const addressOf = (socket: Socket) => (socket.remoteAddress ?? '').replace(/^::ffff:/, '');
 
@@ -47,6 +54,8 @@ export class ConnectionGuard {
   private readonly open = new Map<Socket, Conn>();
   private readonly perAddress = new Map<string, Set<Socket>>();
   private readonly refused = new WeakSet<Socket>();
+  /** Refused or cut connections still open, and when they are closed regardless. */
+  private readonly lingering = new Map<Socket, number>();
   private readonly timer: NodeJS.Timeout;
   private last = Date.now();
 
@@ -54,7 +63,18 @@ export class ConnectionGuard {
     server: Server,
     private readonly limits: ConnectionLimits,
   ) {
-    server.on('connection', (socket: Socket) => this.admit(socket));
+    // Node's own listener sets up an HTTP parser on every connection; a refused one needs none,
+    // so the listener is called here for admitted connections only. (Should Node's listener not
+    // be found, it stays, and requests on refused connections are ignored: see isRefused.)
+    const [nodeListener] = server.listeners('connection');
+    let handOver: ((socket: Socket) => void) | null = null;
+    if (typeof nodeListener === 'function' && nodeListener.name === 'connectionListener') {
+      server.removeListener('connection', nodeListener as (socket: Socket) => void);
+      handOver = (socket) => nodeListener.call(server, socket);
+    }
+    server.on('connection', (socket: Socket) => {
+      if (this.admit(socket)) handOver?.(socket);
+    });
     server.on('request', (req: IncomingMessage, res: ServerResponse) => this.started(req, res));
     this.timer = setInterval(() => this.sweep(), this.tickMs());
     this.timer.unref();
@@ -71,7 +91,7 @@ export class ConnectionGuard {
 
   /** Cuts every connection still open. */
   destroyAll(): void {
-    for (const socket of this.open.keys()) socket.destroy();
+    for (const socket of [...this.open.keys(), ...this.lingering.keys()]) socket.destroy();
   }
 
   close(): void {
@@ -82,15 +102,17 @@ export class ConnectionGuard {
     return Math.max(20, Math.min(1000, Math.floor(this.limits.minRateGraceMs / 4)));
   }
 
-  private admit(socket: Socket) {
+  private admit(socket: Socket): boolean {
     const address = addressOf(socket);
     const { connectionsPerAddress: perAddress, maxConnections } = this.limits;
     const mine = this.perAddress.get(address);
     if (perAddress > 0 && mine && mine.size >= perAddress && !this.evictIdle(mine)) {
-      return this.refuse(socket, 'Too many connections from your address; try again shortly.');
+      this.refuse(socket, TOO_MANY);
+      return false;
     }
     if (this.open.size >= maxConnections && !this.evictIdle(this.open.keys())) {
-      return this.refuse(socket, BUSY);
+      this.refuse(socket, BUSY);
+      return false;
     }
     this.open.set(socket, { address, served: 0, requests: 0, transfer: null });
     const set = mine ?? new Set<Socket>();
@@ -101,6 +123,7 @@ export class ConnectionGuard {
       set.delete(socket);
       if (set.size === 0 && this.perAddress.get(address) === set) this.perAddress.delete(address);
     });
+    return true;
   }
 
   /**
@@ -123,16 +146,15 @@ export class ConnectionGuard {
     return false;
   }
 
-  private refuse(socket: Socket, message: string) {
+  private refuse(socket: Socket, reply: Buffer) {
     this.refused.add(socket);
     // What the client sends is read and dropped: closing with unread bytes would reset the
-    // connection and could lose the reply on its way.
-    socket.on('data', () => undefined);
-    socket.on('error', () => undefined);
-    socket.end(rawFailure(503, message));
-    const linger = setTimeout(() => socket.destroy(), REFUSED_LINGER_MS);
-    linger.unref();
-    socket.once('close', () => clearTimeout(linger));
+    // connection and could lose the reply on its way. The sweep closes it for good later.
+    socket.on('data', ignore);
+    socket.on('error', ignore);
+    socket.end(reply);
+    this.lingering.set(socket, Date.now() + REFUSED_LINGER_MS);
+    socket.once('close', () => this.lingering.delete(socket));
   }
 
   private started(req: IncomingMessage, res: ServerResponse) {
@@ -152,6 +174,7 @@ export class ConnectionGuard {
     const elapsed = now - this.last;
     this.last = now;
     const least = (this.limits.minBytesPerSecond * elapsed) / 1000;
+    for (const [socket, until] of this.lingering) if (until <= now) socket.destroy();
     for (const [socket, conn] of this.open) {
       const t = conn.transfer;
       if (!t || t.cut) continue;
@@ -174,8 +197,8 @@ export class ConnectionGuard {
       socket.destroy();
       return;
     }
-    if (!t.res.headersSent) socket.end(rawFailure(408, 'The request arrived too slowly.'));
-    const linger = setTimeout(() => socket.destroy(), REFUSED_LINGER_MS / 4);
-    linger.unref();
+    if (!t.res.headersSent) socket.end(TOO_SLOW);
+    this.lingering.set(socket, Date.now() + REFUSED_LINGER_MS);
+    socket.once('close', () => this.lingering.delete(socket));
   }
 }
