@@ -113,7 +113,11 @@ function buildApi(settings: Settings, origins: OriginPolicy, store: TicketStore)
  */
 function frontDoor(parts: Parts, guard: () => ConnectionGuard, closing: () => boolean) {
   const { hosts, origins, api, site, settings } = parts;
-  return (req: IncomingMessage, res: ServerResponse, framework: (req: any, res: any) => void) => {
+  return (
+    req: IncomingMessage,
+    res: ServerResponse,
+    framework: (req: IncomingMessage, res: ServerResponse) => void,
+  ) => {
     if (guard().isRefused(req.socket)) return; // already answered 503
     const { host, origin } = req.headers;
     if (!hosts.accepts(host)) {
@@ -142,7 +146,7 @@ function frontDoor(parts: Parts, guard: () => ConnectionGuard, closing: () => bo
 
 /** The framework, with Node's server under it holding the station's limits. */
 function buildApp(parts: Parts, closing: () => boolean) {
-  const { limits, log } = parts.settings;
+  const { limits } = parts.settings;
   let guard: ConnectionGuard | null = null;
   const door = frontDoor(parts, () => guard!, closing);
   const app = Fastify({
