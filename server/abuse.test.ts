@@ -283,6 +283,15 @@ describe("every reply is the station's", () => {
     expect(text).not.toContain('zz');
   });
 
+  test.each([
+    ['HTTP/1.1 without Host', 'GET / HTTP/1.1\r\n\r\n', 400],
+    ['HTTP/1.0 without Host', 'GET /api/zevora/fetch_kjv.php HTTP/1.0\r\n\r\n', 200],
+  ])('%s', async (_name, sent, status) => {
+    const text = await raw(station, sent).ended;
+    expect(text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(text).toMatch(/\r\nx-content-type-options: nosniff\r\n/i);
+  });
+
   test('a request on an open connection while the station stops gets 503 with Retry-After', async () => {
     await withStation({ limits: { lockWaitMs: 5000 } }, async (stopping, dataDir) => {
       // A ticket waiting for a lock another process holds keeps the connection busy.

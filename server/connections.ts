@@ -85,10 +85,6 @@ export class ConnectionGuard {
     return this.refused.has(socket);
   }
 
-  get size(): number {
-    return this.open.size;
-  }
-
   /** Cuts every connection still open. */
   destroyAll(): void {
     for (const socket of [...this.open.keys(), ...this.lingering.keys()]) socket.destroy();

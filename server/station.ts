@@ -17,7 +17,6 @@ import {
   RETRY_AFTER_SECONDS,
   sendFailure,
   sendNoSuchEndpoint,
-  TEXT_TYPE,
   writeFailure,
 } from './replies';
 import { settingsFrom, type Settings, type StationOptions } from './settings';
@@ -138,8 +137,8 @@ function frontDoor(parts: Parts, guard: () => ConnectionGuard, closing: () => bo
     } catch (error) {
       // Outside the framework nothing else would catch it, and the station must stay up.
       settings.log(`error: ${(error as Error).stack ?? String(error)}`);
-      if (!res.headersSent) res.writeHead(500, { ...NOSNIFF, 'content-type': TEXT_TYPE });
-      res.end('The station failed to handle the request.');
+      if (res.headersSent) res.destroy();
+      else writeFailure(res, 500, 'The station failed to handle the request.');
     }
   };
 }
