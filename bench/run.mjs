@@ -29,7 +29,7 @@ import { measureHeap } from './lib/heap.mjs';
 import { CHROME, OUT, ROOT } from './lib/paths.mjs';
 import { measureFirstPaint } from './lib/paint.mjs';
 import { measurePhone, PHONE, PHONE_TARGETS } from './lib/phone.mjs';
-import { measureStation } from './lib/stationLoad.mjs';
+import { measureAbuse, measureStation } from './lib/stationLoad.mjs';
 
 const PARTS = ['bundle', 'android', 'paint', 'phone', 'carousel', 'heap', 'station'];
 const TARGET = {
@@ -38,6 +38,7 @@ const TARGET = {
   heapObjectBytes: 0.5 * 1024 * 1024,
   throughput: 0.5,
   files: 0.8,
+  slowClientLatency: 2,
   fontBytes: 32 * 1024,
   onboardingBytes: 1.25,
   lcp: 1.15,
@@ -389,6 +390,33 @@ function reportStation(s, results) {
   );
 }
 
+const msFine = (v) => `${v.toFixed(2)} ms`;
+
+function reportAbuse(a, results) {
+  results.abuse = a;
+  if (a.failed) {
+    notMeasured('Station, slow clients', a.reason);
+    return;
+  }
+  const r50 = ratio(a.slow.p50, a.idle.p50);
+  const r99 = ratio(a.slow.p99, a.idle.p99);
+  figure(
+    'Station, slow clients',
+    `GET p50 ${msFine(a.slow.p50)} = ${x(r50)} idle (${msFine(a.idle.p50)}), p99 ${msFine(a.slow.p99)} = ${x(r99)} idle (${msFine(a.idle.p99)}) while ${a.slowClients} clients from one other address trickle ticket bodies at 400 B/s and reconnect (${a.slow.count} GETs answered, ${a.slow.failed} failed; idle: ${a.idle.count}, ${a.seconds} s each)`,
+    `target ≤ ${TARGET.slowClientLatency}× idle: p50 ${verdict(r50 <= TARGET.slowClientLatency)}, p99 ${verdict(r99 <= TARGET.slowClientLatency)}`,
+  );
+  const b = a.burst;
+  figure(
+    'Station, burst',
+    `${b.replied} of ${b.count} connections at once got an HTTP reply = ${Math.round((100 * b.replied) / b.count)}% (${Object.entries(
+      b.statuses,
+    )
+      .map(([status, n]) => `${n}× ${status}`)
+      .join(', ')})`,
+    `target all: ${verdict(b.replied === b.count)}`,
+  );
+}
+
 function costsTable(results, date) {
   const rows = [['Figure', 'Last run', 'Target']];
   if (results.bundle)
@@ -471,6 +499,19 @@ function costsTable(results, date) {
         `≥ ${TARGET.files}×`,
       ]);
     rows.push(['Ticket POST p99, 100 clients', ms(results.station.post.p99), '—']);
+  }
+  if (results.abuse && !results.abuse.failed) {
+    const a = results.abuse;
+    rows.push([
+      `Station GET p50 / p99 while ${a.slowClients} slow clients trickle`,
+      `${x(a.slow.p50 / a.idle.p50)} / ${x(a.slow.p99 / a.idle.p99)} idle (${msFine(a.slow.p50)} / ${msFine(a.slow.p99)})`,
+      `≤ ${TARGET.slowClientLatency}×`,
+    ]);
+    rows.push([
+      `Station burst of ${a.burst.count} connections: HTTP replies`,
+      `${a.burst.replied} of ${a.burst.count}`,
+      'all',
+    ]);
   }
   const md = rows.map((r) => `| ${r.join(' | ')} |`);
   md.splice(1, 0, '| --- | --- | --- |');
@@ -570,7 +611,7 @@ async function main() {
     }
   }
 
-  if (args.only.has('station'))
+  if (args.only.has('station')) {
     reportStation(
       await step('station load', () =>
         measureStation({
@@ -582,6 +623,8 @@ async function main() {
       ),
       results,
     );
+    reportAbuse(await step('station under abusive clients', () => measureAbuse()), results);
+  }
 
   // The last two are not timing-sensitive, so they share the machine.
   const heapRun =

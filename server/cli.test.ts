@@ -6,6 +6,8 @@ const DEFAULTS: Args = {
   data: '.station/',
   web: 'dist',
   allowOrigins: [],
+  hostNames: [],
+  connectionsPerAddress: 32,
 };
 
 describe('command-line flags', () => {
@@ -30,6 +32,12 @@ describe('command-line flags', () => {
       args: { allowOrigins: ['http://localhost'] },
     },
     { argv: ['--port', '1', '--port', '2'], args: { port: 2 } },
+    {
+      argv: ['--host-name', 'Station.Zevoramedia.org.', '--host-name=lan.example'],
+      args: { hostNames: ['station.zevoramedia.org', 'lan.example'] },
+    },
+    { argv: ['--connections-per-address', '0'], args: { connectionsPerAddress: 0 } },
+    { argv: ['--connections-per-address=100'], args: { connectionsPerAddress: 100 } },
   ];
 
   test.each(cases)('$argv', ({ argv, args }) => {
@@ -54,6 +62,10 @@ describe('command-line flags', () => {
     { argv: ['--allow-origin', 'http://lan.example/app'], message: /no path\), not "http:\/\/lan/ },
     { argv: ['--allow-origin', 'ftp://lan.example'], message: /--allow-origin takes an origin/ },
     { argv: ['--allow-origin', '*'], message: /--allow-origin takes an origin/ },
+    { argv: ['--host-name', 'http://lan.example'], message: /--host-name takes a host name/ },
+    { argv: ['--host-name', 'a_b.example'], message: /not "a_b\.example"/ },
+    { argv: ['--connections-per-address', '-1'], message: /whole number \(0 for no cap\)/ },
+    { argv: ['--connections-per-address', 'many'], message: /not "many"/ },
   ];
 
   test.each(refused)('$argv is refused with a reason', ({ argv, message }) => {

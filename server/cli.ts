@@ -1,13 +1,22 @@
 // The station's command line, read without side effects so that it can be tested.
-import { normalOrigin } from './origins';
+import { parseArgs as parseNodeArgs } from 'node:util';
 
-export const USAGE = `Usage: npm run station -- [--port N] [--host ADDRESS] [--data DIR] [--web DIR] [--allow-origin ORIGIN]...
+import { HOST_NAMES_ENV, normalHostName } from './hosts';
+import { normalOrigin } from './origins';
+import { DEFAULT_LIMITS } from './settings';
+
+export const USAGE = `Usage: npm run station -- [--port N] [--host ADDRESS] [--data DIR] [--web DIR] [--allow-origin ORIGIN]... [--host-name NAME]... [--connections-per-address N]
   --port          port to listen on (default 8787; 0 picks a free one)
   --host          address to bind (default 127.0.0.1; 0.0.0.0 for other devices on the network)
   --data          directory for station.db, the support tickets (default .station/)
   --web           web export to serve at / (default dist)
   --allow-origin  another web origin that may call the station, such as http://192.168.1.20:8081
-                  (repeatable; its own origin and http://localhost:8081 are always allowed)`;
+                  (repeatable; its own origin and http://localhost:8081 are always allowed)
+  --host-name     a name the station answers to besides IP addresses and localhost, such as its
+                  public name (repeatable; also ${HOST_NAMES_ENV}=name,name)
+  --connections-per-address
+                  open connections one client address may hold (default ${DEFAULT_LIMITS.connectionsPerAddress};
+                  0 for no cap, as behind a reverse proxy, where every client has the proxy's address)`;
 
 export interface Args {
   port: number;
@@ -15,10 +24,28 @@ export interface Args {
   data: string;
   web: string;
   allowOrigins: string[];
+  hostNames: string[];
+  connectionsPerAddress: number;
 }
 
 export type Parsed =
   { kind: 'run'; args: Args } | { kind: 'help'; text: string } | { kind: 'error'; message: string };
+
+const OPTIONS = {
+  port: { type: 'string' },
+  host: { type: 'string' },
+  data: { type: 'string' },
+  web: { type: 'string' },
+  'allow-origin': { type: 'string', multiple: true },
+  'host-name': { type: 'string', multiple: true },
+  'connections-per-address': { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+const wholeNumber = (value: string, max: number) => {
+  const n = /^\d+$/.test(value) ? Number(value) : NaN;
+  return n >= 0 && n <= max ? n : null;
+};
 
 export function parseArgs(argv: readonly string[]): Parsed {
   const args: Args = {
@@ -27,37 +54,48 @@ export function parseArgs(argv: readonly string[]): Parsed {
     data: '.station/',
     web: 'dist',
     allowOrigins: [],
+    hostNames: [],
+    connectionsPerAddress: DEFAULT_LIMITS.connectionsPerAddress,
   };
   const error = (message: string): Parsed => ({ kind: 'error', message });
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    if (arg === '--help' || arg === '-h') return { kind: 'help', text: USAGE };
-    const eq = arg.indexOf('=');
-    const name = eq >= 0 ? arg.slice(0, eq) : arg;
-    const value = eq >= 0 ? arg.slice(eq + 1) : argv[++i];
-    if (!['--port', '--host', '--data', '--web', '--allow-origin'].includes(name)) {
-      return error(`Unknown option ${name}.\n${USAGE}`);
-    }
+  // Not strict: a value that starts with a dash (--port -1) is then read as the value and
+  // refused with a reason, and each unknown or bare word is named in the message.
+  const { tokens } = parseNodeArgs({
+    args: [...argv],
+    options: OPTIONS,
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  if (tokens.some((t) => t.kind === 'option' && t.name === 'help')) {
+    return { kind: 'help', text: USAGE };
+  }
+  for (const token of tokens) {
+    if (token.kind === 'option-terminator') continue;
+    if (token.kind === 'positional') return error(`Unknown option ${token.value}.\n${USAGE}`);
+    const name = token.rawName;
+    if (!Object.hasOwn(OPTIONS, token.name)) return error(`Unknown option ${name}.\n${USAGE}`);
+    const value = token.value;
     if (value === undefined || value === '') return error(`${name} needs a value.\n${USAGE}`);
-    switch (name) {
-      case '--port': {
-        const port = /^\d+$/.test(value) ? Number(value) : NaN;
-        if (!(port >= 0 && port <= 65535)) {
+    switch (token.name as keyof typeof OPTIONS) {
+      case 'port': {
+        const port = wholeNumber(value, 65535);
+        if (port === null) {
           return error(`--port must be a whole number from 0 to 65535, not "${value}".`);
         }
         args.port = port;
         break;
       }
-      case '--host':
+      case 'host':
         args.host = value;
         break;
-      case '--data':
+      case 'data':
         args.data = value;
         break;
-      case '--web':
+      case 'web':
         args.web = value;
         break;
-      case '--allow-origin': {
+      case 'allow-origin': {
         const origin = normalOrigin(value);
         if (!origin) {
           return error(
@@ -65,6 +103,26 @@ export function parseArgs(argv: readonly string[]): Parsed {
           );
         }
         args.allowOrigins.push(origin);
+        break;
+      }
+      case 'host-name': {
+        const hostName = normalHostName(value);
+        if (!hostName) {
+          return error(
+            `--host-name takes a host name such as station.example.org, not "${value}".`,
+          );
+        }
+        args.hostNames.push(hostName);
+        break;
+      }
+      case 'connections-per-address': {
+        const count = wholeNumber(value, 1_000_000);
+        if (count === null) {
+          return error(
+            `--connections-per-address must be a whole number (0 for no cap), not "${value}".`,
+          );
+        }
+        args.connectionsPerAddress = count;
         break;
       }
     }

@@ -7,13 +7,21 @@ import { envelope, ReplyTemplate, verseIndexFor, type Content } from './content'
 import type { Faults } from './faults';
 import type { OriginPolicy } from './origins';
 import { API_HEADERS, JSON_TYPE, sendFailure, sendNoSuchEndpoint } from './replies';
-import { StoreBusyError, TicketDroppedError, type TicketStore } from './ticketStore';
+import {
+  KeyReusedError,
+  StoreBusyError,
+  StoreFullError,
+  TicketDroppedError,
+  type TicketStore,
+} from './ticketStore';
 import { readTicket } from './tickets';
 
 export const API_PREFIX = '/api/zevora/';
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 // application/json, with at most a charset=utf-8 parameter, in any letter case.
 const JSON_REQUEST_TYPE = /^application\/json\s*(?:;\s*charset\s*=\s*(?:utf-8|"utf-8")\s*)?$/i;
+// 16 to 255 printable ASCII characters: a UUID, or any other token a client makes.
+const IDEMPOTENCY_KEY = /^[\x21-\x7e](?:[\x20-\x7e]{14,253})[\x21-\x7e]$/;
 
 type GetEndpoint = { method: 'GET'; reply: (base: string, query: unknown) => Buffer };
 type PostEndpoint = { method: 'POST' };
@@ -132,7 +140,7 @@ export class Api {
   }
 
   register(app: FastifyInstance): void {
-    const { endpoints, faults, origins } = this.ctx;
+    const { endpoints, faults } = this.ctx;
     app.route({
       method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       url: `${API_PREFIX}:file`,
@@ -140,7 +148,6 @@ export class Api {
       // Counting, faults and the body's type are settled before the body is read, so they also
       // cover oversized bodies.
       onRequest: async (req, reply) => {
-        reply.headers(origins.headersFor(req.headers.origin, req.headers.host));
         if (req.method === 'OPTIONS') return;
         const file = (req.params as { file: string }).file;
         const endpoint = endpoints.get(file);
@@ -155,6 +162,14 @@ export class Api {
               reply,
               415,
               'Send the ticket as JSON, with the header Content-Type: application/json.',
+            );
+          }
+          const key = req.headers['idempotency-key'];
+          if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key))) {
+            return sendFailure(
+              reply,
+              400,
+              'The Idempotency-Key header must be 16 to 255 printable characters, such as a UUID.',
             );
           }
         }
@@ -192,12 +207,30 @@ export class Api {
     }
     const reading = readTicket(req.body as Buffer | undefined);
     if (!reading.ok) return sendFailure(reply, reading.status, reading.message);
-    let id: number;
+    let added: { id: number; replayed: boolean };
     try {
-      id = await store.add(reading.raw, reading.ticket, () => !req.raw.socket.destroyed);
+      added = await store.add(reading.raw, reading.ticket, {
+        wanted: () => !req.raw.socket.destroyed,
+        key: req.headers['idempotency-key'] as string | undefined,
+      });
     } catch (error) {
       if (error instanceof TicketDroppedError) {
         return sendFailure(reply, 503, 'The connection closed before the ticket was stored.');
+      }
+      if (error instanceof KeyReusedError) {
+        return sendFailure(
+          reply,
+          422,
+          'This Idempotency-Key was already used for a different ticket; send a new key with a new ticket.',
+        );
+      }
+      if (error instanceof StoreFullError) {
+        this.ctx.log('the disk of the ticket database is full; a ticket was refused (507)');
+        return sendFailure(
+          reply,
+          507,
+          "The station's disk is full; nothing was stored. Try again later.",
+        );
       }
       if (!(error instanceof StoreBusyError)) throw error;
       const wait = this.ctx.retryAfterSeconds;
@@ -208,10 +241,13 @@ export class Api {
         { 'retry-after': String(wait) },
       );
     }
+    const { id, replayed } = added;
     const unanswered = () =>
       this.ctx.log(`ticket ${id} was stored, but the client left before its reply was sent`);
-    if (req.raw.socket.destroyed) unanswered();
-    else reply.raw.once('close', () => reply.raw.writableFinished || unanswered());
+    if (!replayed) {
+      if (req.raw.socket.destroyed) unanswered();
+      else reply.raw.once('close', () => reply.raw.writableFinished || unanswered());
+    }
     return reply.headers(API_HEADERS).type(JSON_TYPE).send({
       success: true,
       message: 'Support ticket submitted successfully.',

@@ -15,7 +15,10 @@ export interface FaultSpec {
 
 export interface FaultController {
   set(endpoint: string, fault: FaultSpec): void;
+  /** Lifts every fault, the full disk included, when no endpoint is named. */
   clear(endpoint?: string): void;
+  /** The ticket database stops growing, as on a full disk (SQLite's own SQLITE_FULL). */
+  fillDisk(full: boolean): void;
 }
 
 const DROP_BYTES = 'DROPPED\r\n';
@@ -25,7 +28,10 @@ export class Faults {
   private readonly hung = new Set<Socket>();
   private readonly closing = new AbortController();
 
-  constructor(private readonly known: (endpoint: string) => void) {}
+  constructor(
+    private readonly known: (endpoint: string) => void,
+    private readonly store: { fillUp(full: boolean): void },
+  ) {}
 
   readonly controller: FaultController = {
     set: (endpoint, fault) => {
@@ -33,10 +39,14 @@ export class Faults {
       this.table.set(endpoint, { ...fault });
     },
     clear: (endpoint) => {
-      if (endpoint === undefined) return this.table.clear();
+      if (endpoint === undefined) {
+        this.store.fillUp(false);
+        return this.table.clear();
+      }
       this.known(endpoint);
       this.table.delete(endpoint);
     },
+    fillDisk: (full) => this.store.fillUp(full),
   };
 
   has(endpoint: string): boolean {

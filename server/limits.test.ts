@@ -97,21 +97,21 @@ describe('slow clients', () => {
         Array.from({ length: cap - 1 }, () => verse(station, fresh)),
       );
       expect(replies.map((r) => r.status)).toEqual(Array(cap - 1).fill(200));
-      // Each made room by closing the oldest one that waited for its headers, without a reply.
+      // Each made room by closing the oldest one that waited for its headers, with a 503.
       const closed = await new Promise<string[]>((resolve) => {
         const texts: string[] = [];
         for (const s of stalled) {
           void s.ended.then((text) => texts.push(text) === cap - 1 && resolve(texts));
         }
       });
-      expect(closed).toEqual(Array(cap - 1).fill(''));
+      for (const text of closed) expect(text).toMatch(/^HTTP\/1\.1 503 [^]*"success":false/);
       expect(stalled.filter((s) => !s.socket.destroyed)).toHaveLength(1);
       for (const s of stalled) s.socket.destroy();
       fresh.destroy();
     });
   });
 
-  test('with every connection in the middle of a request, one more is turned away until they time out', async () => {
+  test('with every connection in the middle of a request, one more is answered 503 until they time out', async () => {
     const cap = 3;
     const limits = { requestTimeoutMs: 400, headersTimeoutMs: 400, maxConnections: cap };
     await withStation(limits, async (station) => {
@@ -119,14 +119,17 @@ describe('slow clients', () => {
       const stalled = Array.from({ length: cap }, () =>
         stall(
           station,
-          `POST /api/zevora/send_support.php HTTP/1.1\r\nHost: x\r\nExpect: 100-continue\r\n` +
+          `POST /api/zevora/send_support.php HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 100-continue\r\n` +
             `Content-Type: application/json\r\nContent-Length: 300\r\n\r\n`,
         ),
       );
       await Promise.all(stalled.map((s) => s.heard('100 Continue')));
       for (const s of stalled) s.socket.write('{"sub');
       const fresh = new Agent({ keepAlive: false });
-      await expect(verse(station, fresh)).rejects.toThrow();
+      const busy = await verse(station, fresh);
+      expect(busy.status).toBe(503);
+      expect(busy.headers['retry-after']).toMatch(/^\d+$/);
+      expect(busy.json()).toEqual({ success: false, message: expect.stringMatching(/busy/) });
       for (const text of await Promise.all(stalled.map((s) => s.ended))) {
         expect(text).toMatch(/\r\n\r\nHTTP\/1\.1 408 /);
       }

@@ -50,6 +50,8 @@ async function main() {
       dataDir: args.data,
       webRoot: args.web,
       allowOrigins: args.allowOrigins,
+      hostNames: args.hostNames,
+      limits: { connectionsPerAddress: args.connectionsPerAddress },
     });
   } catch (error) {
     if (
@@ -79,6 +81,7 @@ async function main() {
       : `  web app: none yet (${web} is missing; build it with npm run export:web)`,
   );
   if (args.allowOrigins.length > 0) console.log(`  also allowed: ${args.allowOrigins.join(', ')}`);
+  if (args.hostNames.length > 0) console.log(`  also answers to: ${args.hostNames.join(', ')}`);
 }
 
 main().catch((error) => {

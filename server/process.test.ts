@@ -2,12 +2,13 @@
 // refusing to start, in one line, on what it cannot use.
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { chmodSync, chownSync, writeFileSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { postJson, tempDir, type Reply } from './testHttp';
+import { postJson, request, tempDir, type Reply } from './testHttp';
 
 const ROOT = join(__dirname, '..');
 const FIXTURE_WEB = join(__dirname, 'fixtures', 'web');
@@ -135,6 +136,69 @@ describe('stopping on a signal', () => {
       }
     },
   );
+});
+
+describe('resent tickets across a kill -9', () => {
+  test('each key is stored once with its ticket: resending all after a restart adds only the missing', async () => {
+    const data = tempDir();
+    const keys = Array.from({ length: 30 }, (_, i) => `resend-${i}-${randomUUID()}`);
+    const post = (url: string, i: number, agent: Agent) =>
+      request(`${url}/api/zevora/send_support.php`, {
+        body: ticketOf(i),
+        headers: { 'content-type': 'application/json', 'idempotency-key': keys[i]! },
+        agent,
+      });
+    let station = run('node', ['--port', '0', '--data', data.path]);
+    try {
+      const agent = new Agent({ keepAlive: false, maxSockets: 8 });
+      const url = await listening(station);
+      let killed = false;
+      const first = await Promise.all(
+        keys.map((_, i) =>
+          post(url, i, agent).then(
+            (reply) => {
+              if (!killed && i >= 5) {
+                killed = true;
+                station.child.kill('SIGKILL');
+              }
+              return reply;
+            },
+            () => null,
+          ),
+        ),
+      );
+      await station.exited;
+      const db = new Database(join(data.path, 'station.db'), { readonly: true });
+      const counts = db
+        .prepare(
+          'SELECT (SELECT count(*) FROM tickets) AS tickets, (SELECT count(*) FROM ticket_keys) AS keys',
+        )
+        .get() as { tickets: number; keys: number };
+      db.close();
+      // No ticket without its key, no key without its ticket.
+      expect(counts.keys).toBe(counts.tickets);
+      expect(counts.tickets).toBeLessThan(keys.length);
+
+      station = run('node', ['--port', '0', '--data', data.path]);
+      const again = await listening(station);
+      const second = await Promise.all(keys.map((_, i) => post(again, i, agent)));
+      expect(second.map((r) => r.status)).toEqual(keys.map(() => 200));
+      first.forEach((reply, i) => {
+        if (reply?.status === 200) expect(second[i]!.json().ticket_id).toBe(reply.json().ticket_id);
+      });
+      const after = new Database(join(data.path, 'station.db'), { readonly: true });
+      const subjects = after.prepare('SELECT subject FROM tickets ORDER BY id').all() as {
+        subject: string;
+      }[];
+      after.close();
+      expect(subjects.map((t) => t.subject).sort()).toEqual(
+        keys.map((_, i) => `Stopping ${i}`).sort(),
+      );
+    } finally {
+      station.child.kill('SIGKILL');
+      data.remove();
+    }
+  }, 60_000);
 });
 
 describe('refusing to start', () => {

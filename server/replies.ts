@@ -1,5 +1,8 @@
+// The one writer of the station's own replies: every failure, whether the framework, Node or the
+// station itself decides it, leaves with the same security headers, the caller's CORS decision,
+// Retry-After on a 503, and a short JSON body that never repeats the request.
 import type { FastifyReply } from 'fastify';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type ServerResponse } from 'node:http';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const TEXT_TYPE = 'text/plain; charset=utf-8';
@@ -10,8 +13,23 @@ export const NOSNIFF = { 'x-content-type-options': 'nosniff' } as const;
 /** Headers of every API reply besides the CORS ones, which depend on the caller. */
 export const API_HEADERS = { 'cache-control': 'no-store', ...NOSNIFF } as const;
 
+/** Seconds a client is asked to wait before trying a 503 again, unless the reply says otherwise. */
+export const RETRY_AFTER_SECONDS = 1;
+
+type Headers = Record<string, string | number>;
+
 export function failureBody(message: string): string {
   return JSON.stringify({ success: false, message });
+}
+
+function failureHeaders(status: number, body: Buffer, extra: Headers): Headers {
+  return {
+    ...API_HEADERS,
+    'content-type': JSON_TYPE,
+    'content-length': body.length,
+    ...(status === 503 ? { 'retry-after': String(RETRY_AFTER_SECONDS) } : {}),
+    ...extra,
+  };
 }
 
 /** Every JSON failure the station sends through the framework goes through here. */
@@ -21,27 +39,31 @@ export function sendFailure(
   message: string,
   headers: Record<string, string> = {},
 ): FastifyReply {
-  return reply
-    .code(status)
-    .headers({ ...API_HEADERS, ...headers })
-    .type(JSON_TYPE)
-    .send(failureBody(message));
+  const body = Buffer.from(failureBody(message));
+  const { 'content-length': _length, ...rest } = failureHeaders(status, body, headers);
+  return reply.code(status).headers(rest).send(body);
 }
 
 export function sendNoSuchEndpoint(reply: FastifyReply): FastifyReply {
   return sendFailure(reply, 404, 'No such endpoint.');
 }
 
-/** The same failure written straight to a socket, for errors caught before any request exists. */
-export function rawFailure(status: number, message: string): string {
+/** The same failure on a plain Node reply, for what is decided before the framework runs. */
+export function writeFailure(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers: Headers = {},
+): void {
   const body = Buffer.from(failureBody(message));
-  return (
-    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n` +
-    `content-type: ${JSON_TYPE}\r\n` +
-    `x-content-type-options: nosniff\r\n` +
-    `cache-control: no-store\r\n` +
-    `content-length: ${body.length}\r\n` +
-    `connection: close\r\n\r\n` +
-    body.toString()
-  );
+  res.writeHead(status, failureHeaders(status, body, headers));
+  res.end(res.req?.method === 'HEAD' ? undefined : body);
+}
+
+/** The same failure written straight to a socket, for errors caught before any request exists. */
+export function rawFailure(status: number, message: string, headers: Headers = {}): string {
+  const body = Buffer.from(failureBody(message));
+  const all = { ...failureHeaders(status, body, headers), connection: 'close' };
+  const lines = Object.entries(all).map(([name, value]) => `${name}: ${value}\r\n`);
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${lines.join('')}\r\n${body}`;
 }

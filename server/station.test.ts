@@ -17,6 +17,7 @@ beforeAll(async () => {
     dataDir: data.path,
     webRoot: join(__dirname, 'fixtures', 'web'),
     faults: true,
+    hostNames: ['station.local'],
   });
 });
 
@@ -172,11 +173,6 @@ describe('endpoint replies', () => {
     for (const image of images.json().data) {
       expect(image.image_link).toMatch(/^http:\/\/station\.local:9000\/demo\/images\//);
     }
-  });
-
-  test('a Host header that is not a plain host name falls back to the station address', async () => {
-    const reply = await request(api('fetch_tv_link.php'), { headers: { host: 'x"y' } });
-    expect(reply.json().data[0].url_link).toBe(`${station.url}/demo/tv/`);
   });
 
   test('every picture and page named in the replies is served by the station', async () => {
@@ -478,12 +474,30 @@ describe('the web export', () => {
     expect(reply.text).toMatch(body);
   });
 
-  test('bundles are served with their type and cached for good', async () => {
+  test('bundles are served with their type', async () => {
     const reply = await get('/_expo/static/js/app-abc123.js');
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^text\/javascript/);
-    expect(reply.headers['cache-control']).toMatch(/immutable/);
     expect(reply.text).toContain('fixture bundle');
+  });
+
+  // Hashed names never change content: a year without asking. The page names the hashed files,
+  // so it is asked about each time, and a 304 keeps that cheap.
+  test.each([
+    ['/_expo/static/js/app-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/assets/images/logo.3f2a9c.svg', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/Main/Events', 'no-cache'],
+    ['/demo/tv/', 'no-cache'],
+  ])('%s is cached as %s', async (path, cacheControl) => {
+    const reply = await get(path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+    expect(reply.headers.etag).toMatch(/^".+"$/);
+    const again = await get(path, { 'if-none-match': String(reply.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.headers['cache-control']).toBe(cacheControl);
   });
 
   test.each(['/_expo/static/js/missing.js', '/demo/missing.html', '/bible/revelation-22.html'])(

@@ -1,19 +1,31 @@
-import Fastify from 'fastify';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+// The station put together, one step at a time: settings, database, files, routes, the server
+// with its limits, and shutdown.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { join, resolve } from 'node:path';
 
+import { ConnectionGuard } from './connections';
 import { loadContent } from './content';
 import { Api, buildEndpoints } from './endpoints';
 import { Faults, type FaultController } from './faults';
-import { StaticSite } from './files';
+import { StaticSite } from './files/site';
+import { HostPolicy } from './hosts';
 import { OriginPolicy } from './origins';
-import { NOSNIFF, rawFailure, sendFailure, sendNoSuchEndpoint, TEXT_TYPE } from './replies';
-import { openTicketStore } from './ticketStore';
+import {
+  NOSNIFF,
+  rawFailure,
+  RETRY_AFTER_SECONDS,
+  sendFailure,
+  sendNoSuchEndpoint,
+  writeFailure,
+} from './replies';
+import { settingsFrom, type Settings, type StationOptions } from './settings';
+import { openTicketStore, type TicketStore } from './ticketStore';
 import { MAX_TICKET_BYTES, tooLargeMessage, type StoredTicket } from './tickets';
 
 export type { FaultController, FaultSpec } from './faults';
 export type { StoredTicket } from './tickets';
+export { DEFAULT_LIMITS, type StationLimits, type StationOptions } from './settings';
 export { DatabaseError, DataDirError } from './ticketStore';
 
 export interface Station {
@@ -29,55 +41,12 @@ export interface Station {
   close(): Promise<void>;
 }
 
-/** How long the station waits for slow clients and a held database, and how many it serves. */
-export interface StationLimits {
-  /** A request whose headers and body have not all arrived by then is answered 408. */
-  requestTimeoutMs: number;
-  headersTimeoutMs: number;
-  keepAliveTimeoutMs: number;
-  /**
-   * Open connections at most. A new one past it takes the place of the oldest connection with
-   * no request in progress (stalled headers, idle keep-alive); with none such, it is closed.
-   */
-  maxConnections: number;
-  /** How long a ticket waits for a database lock held by another process before a 503. */
-  lockWaitMs: number;
-  /** How long stopping waits for requests in flight before it cuts them. */
-  closeGraceMs: number;
-}
-
-// maxConnections leaves room under the usual 1024 file descriptors for the database, the
-// export's files and watchers.
-export const DEFAULT_LIMITS: StationLimits = {
-  requestTimeoutMs: 30_000,
-  headersTimeoutMs: 15_000,
-  keepAliveTimeoutMs: 5_000,
-  maxConnections: 768,
-  lockWaitMs: 5_000,
-  closeGraceMs: 3_000,
-};
-
-export interface StationOptions {
-  port?: number;
-  host?: string;
-  dataDir: string;
-  webRoot?: string;
-  faults?: boolean;
-  /** Origins besides the station's own and the Expo development server that may call it. */
-  allowOrigins?: string[];
-  limits?: Partial<StationLimits>;
-  /** Where warnings and notices go (default: stderr). */
-  log?: (line: string) => void;
-}
-
 export class PortInUseError extends Error {
   constructor(host: string, port: number) {
     super(`Port ${port} on ${host} is already in use; stop the other server or choose --port.`);
     this.name = 'PortInUseError';
   }
 }
-
-const PUBLIC_DIR = join(__dirname, 'public');
 
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
@@ -89,52 +58,106 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
 };
 
-export async function startStation(opts: StationOptions): Promise<Station> {
-  const host = opts.host ?? '127.0.0.1';
-  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
-  const log = opts.log ?? ((line: string) => console.error(`station: ${line}`));
-  const origins = new OriginPolicy(opts.allowOrigins);
-  const content = loadContent();
-  const endpoints = buildEndpoints(content, Date.now);
-  const store = openTicketStore(opts.dataDir, { lockWaitMs: limits.lockWaitMs });
-  let site: StaticSite;
-  try {
-    site = await StaticSite.open({
-      publicDir: PUBLIC_DIR,
-      aliases: {
-        '/app/carousel_images/1.jpg': '/images/default-highlight.png',
-        '/placeholder/800x600': '/images/placeholder-800x600.png',
-      },
-      webRoot: resolve(opts.webRoot ?? 'dist'),
-      frameAncestors: origins.others,
-      warn: log,
-    });
-  } catch (error) {
-    store.close();
-    throw error;
-  }
+// The framework's own errors, in the station's words: its messages would repeat the request.
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: tooLargeMessage(),
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
+  FST_ERR_BAD_URL: 'The request address is not valid.',
+  FST_ERR_MAX_PARAM_LENGTH: 'The request address is too long.',
+};
 
-  let fallbackBase = '';
+interface Parts {
+  settings: Settings;
+  origins: OriginPolicy;
+  hosts: HostPolicy;
+  store: TicketStore;
+  site: StaticSite;
+  faults: Faults;
+  api: Api;
+}
+
+/** The files: the station's own pages and pictures, and the app's web export. */
+function openSite(settings: Settings, origins: OriginPolicy): Promise<StaticSite> {
+  return StaticSite.open({
+    publicDir: settings.publicDir,
+    aliases: {
+      '/app/carousel_images/1.jpg': '/images/default-highlight.png',
+      '/placeholder/800x600': '/images/placeholder-800x600.png',
+    },
+    webRoot: settings.webRoot,
+    frameAncestors: origins.others,
+    warn: settings.log,
+  });
+}
+
+function buildApi(settings: Settings, origins: OriginPolicy, store: TicketStore) {
   let api: Api | null = null;
-  const faults = new Faults((endpoint) => api!.known(endpoint));
+  const faults = new Faults((endpoint) => api!.known(endpoint), store);
+  let fallbackBase = '';
   api = new Api({
-    endpoints,
+    endpoints: buildEndpoints(loadContent(), Date.now),
     faults,
     origins,
     store,
-    retryAfterSeconds: Math.max(1, Math.ceil(limits.lockWaitMs / 1000)),
-    log,
+    retryAfterSeconds: Math.max(1, Math.ceil(settings.limits.lockWaitMs / 1000)),
+    log: settings.log,
     fallbackBase: () => fallbackBase,
   });
-  const served = api;
+  return { api, faults, setBase: (url: string) => (fallbackBase = url) };
+}
 
-  const sockets = new Set<Socket>();
-  // Connections with a request in progress, and how many (pipelining).
-  const busy = new Map<Socket, number>();
+/**
+ * What every request meets before the framework: a turned-away connection, a station that is
+ * stopping, a foreign Host; then the ready-made content GETs and the files.
+ */
+function frontDoor(parts: Parts, guard: () => ConnectionGuard, closing: () => boolean) {
+  const { hosts, origins, api, site, settings } = parts;
+  return (
+    req: IncomingMessage,
+    res: ServerResponse,
+    framework: (req: IncomingMessage, res: ServerResponse) => void,
+  ) => {
+    if (guard().isRefused(req.socket)) return; // already answered 503
+    const { host, origin } = req.headers;
+    if (!hosts.accepts(host)) {
+      // No CORS header: that is what keeps a page on the foreign name from reading anything.
+      return writeFailure(res, 421, 'This station does not answer to that host name.');
+    }
+    if (host === undefined && req.httpVersion === '1.1') {
+      return writeFailure(res, 400, 'The request has no Host header.');
+    }
+    if (closing()) {
+      return writeFailure(res, 503, 'The station is stopping; try again shortly.', {
+        ...origins.headersFor(origin, host),
+        connection: 'close',
+      });
+    }
+    try {
+      if (!api.answerFast(req, res) && !site.answer(req, res)) framework(req, res);
+    } catch (error) {
+      // Outside the framework nothing else would catch it, and the station must stay up.
+      settings.log(`error: ${(error as Error).stack ?? String(error)}`);
+      if (res.headersSent) res.destroy();
+      else writeFailure(res, 500, 'The station failed to handle the request.');
+    }
+  };
+}
+
+/** The framework, with Node's server under it holding the station's limits. */
+function buildApp(parts: Parts, closing: () => boolean) {
+  const { limits } = parts.settings;
+  let guard: ConnectionGuard | null = null;
+  const door = frontDoor(parts, () => guard!, closing);
   const app = Fastify({
     bodyLimit: MAX_TICKET_BYTES,
     forceCloseConnections: 'idle',
-    return503OnClosing: true,
+    // Answered in the front door instead, with the station's headers.
+    return503OnClosing: false,
+    // Sent before the hooks run, so the CORS decision is made here.
+    frameworkErrors: (error, req, reply) => {
+      reply.headers(parts.origins.headersFor(req.headers.origin, req.headers.host));
+      sendFailure(reply, 400, FRAMEWORK_MESSAGES[error.code] ?? 'Bad request.');
+    },
     // Slow or broken clients: a JSON reply where a reply can still be written, then close.
     clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => {
       const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad request.'];
@@ -147,130 +170,128 @@ export async function startStation(opts: StationOptions): Promise<Station> {
       const server = createServer(
         {
           requestTimeout: limits.requestTimeoutMs,
-          // Node refuses a headers timeout longer than the request's.
-          headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+          headersTimeout: limits.headersTimeoutMs,
           keepAliveTimeout: limits.keepAliveTimeoutMs,
+          // A missing Host is answered by the front door, in JSON.
+          requireHostHeader: false,
           // Node looks for overdue requests this often; the default of 30 s would double them.
           connectionsCheckingInterval: Math.min(
             1000,
             Math.ceil(Math.min(limits.requestTimeoutMs, limits.headersTimeoutMs) / 4),
           ),
         },
-        (req, res) => {
-          try {
-            if (!served.answerFast(req, res) && !site.answer(req, res)) handler(req, res);
-          } catch (error) {
-            // Outside the framework nothing else would catch it, and the station must stay up.
-            log(`error: ${(error as Error).stack ?? String(error)}`);
-            if (!res.headersSent) res.writeHead(500, { ...NOSNIFF, 'content-type': TEXT_TYPE });
-            res.end('The station failed to handle the request.');
-          }
-        },
+        (req, res) => door(req, res, handler),
       );
-      server.on('connection', (socket: Socket) => {
-        if (sockets.size >= limits.maxConnections) {
-          // Sets keep insertion order: the first one found is the oldest.
-          let oldest: Socket | undefined;
-          for (const open of sockets) {
-            if (!busy.has(open)) {
-              oldest = open;
-              break;
-            }
-          }
-          if (!oldest) {
-            socket.destroy();
-            return;
-          }
-          sockets.delete(oldest);
-          oldest.destroy();
-        }
-        sockets.add(socket);
-        socket.once('close', () => sockets.delete(socket));
-      });
-      server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-        const socket = req.socket;
-        busy.set(socket, (busy.get(socket) ?? 0) + 1);
-        res.once('close', () => {
-          const left = (busy.get(socket) ?? 1) - 1;
-          if (left > 0) busy.set(socket, left);
-          else busy.delete(socket);
-        });
-      });
+      server.setTimeout(limits.socketTimeoutMs);
+      guard = new ConnectionGuard(server, limits);
       return server;
     },
   });
+  return { app, guard: () => guard! };
+}
 
+function registerRoutes(app: FastifyInstance, parts: Parts) {
+  const { origins, api, settings } = parts;
   // Bodies arrive as raw bytes so the ticket is stored exactly as sent.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  app.addHook('onSend', async (_req, reply) => {
-    reply.headers(NOSNIFF);
+  // On every reply the framework sends, its own failures included.
+  app.addHook('onSend', async (req, reply) => {
+    reply.headers({ ...NOSNIFF, ...origins.headersFor(req.headers.origin, req.headers.host) });
+    if (reply.statusCode === 503 && !reply.hasHeader('retry-after')) {
+      reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+    }
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) log(`error: ${error.stack ?? error.message}`);
+    if (status >= 500) settings.log(`error: ${error.stack ?? error.message}`);
     const message =
-      error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-        ? tooLargeMessage()
-        : status >= 500
-          ? 'The station failed to handle the request.'
-          : error.message;
-    if (req.url.startsWith('/api/')) return sendFailure(reply, status, message);
-    return reply.code(status).type(TEXT_TYPE).send(message);
+      status >= 500
+        ? 'The station failed to handle the request.'
+        : (FRAMEWORK_MESSAGES[error.code ?? ''] ??
+          `The request was refused: ${STATUS_CODES[status] ?? status}.`);
+    return sendFailure(reply, status, message);
   });
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return sendNoSuchEndpoint(reply);
-    return reply.code(404).type(TEXT_TYPE).send('Not found');
+    return sendFailure(reply, 404, 'Not found.');
   });
 
-  served.register(app);
+  api.register(app);
+}
 
+async function listen(app: FastifyInstance, settings: Settings): Promise<number> {
   try {
-    await app.listen({ port: opts.port ?? 0, host });
+    await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
-    site.close();
-    store.close();
     await app.close().catch(() => undefined);
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      throw new PortInUseError(host, opts.port ?? 0);
+      throw new PortInUseError(settings.host, settings.port);
     }
     throw error;
   }
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
-  const url = `http://${urlHost(host)}:${port}`;
-  fallbackBase = url;
+  return typeof address === 'object' && address ? address.port : settings.port;
+}
+
+export async function startStation(opts: StationOptions): Promise<Station> {
+  const settings = settingsFrom(opts);
+  const origins = new OriginPolicy(settings.allowOrigins);
+  const hosts = new HostPolicy(settings.hostNames);
+  const store = openTicketStore(settings.dataDir, { lockWaitMs: settings.limits.lockWaitMs });
+  let site: StaticSite;
+  try {
+    site = await openSite(settings, origins);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const { api, faults, setBase } = buildApi(settings, origins, store);
+  const parts: Parts = { settings, origins, hosts, store, site, faults, api };
+
+  let closing = false;
+  const { app, guard } = buildApp(parts, () => closing);
+  registerRoutes(app, parts);
+  let port: number;
+  try {
+    port = await listen(app, settings);
+  } catch (error) {
+    guard().close();
+    site.close();
+    store.close();
+    throw error;
+  }
+  const url = `http://${urlHost(settings.host)}:${port}`;
+  setBase(url);
 
   let closed: Promise<void> | null = null;
+  const shutdown = async () => {
+    closing = true;
+    faults.close();
+    site.close();
+    // Requests in flight (a ticket being written) get their replies; what is still open
+    // after the grace period is cut.
+    const cut = setTimeout(() => guard().destroyAll(), settings.limits.closeGraceMs);
+    try {
+      await app.close();
+      await store.settled();
+    } finally {
+      clearTimeout(cut);
+      guard().close();
+      store.close();
+    }
+  };
   return {
     url,
     port,
     faults: opts.faults ? faults.controller : null,
-    requestCount: (endpoint) => served.requestCount(endpoint),
-    resetCounts: () => served.resetCounts(),
+    requestCount: (endpoint) => api.requestCount(endpoint),
+    resetCounts: () => api.resetCounts(),
     tickets: () => store.all(),
     exportReloaded: () => site.reloaded(),
-    close() {
-      closed ??= (async () => {
-        faults.close();
-        site.close();
-        // Requests in flight (a ticket being written) get their replies; what is still open
-        // after the grace period is cut.
-        const cut = setTimeout(() => {
-          for (const socket of sockets) socket.destroy();
-        }, limits.closeGraceMs);
-        try {
-          await app.close();
-          await store.settled();
-        } finally {
-          clearTimeout(cut);
-          store.close();
-        }
-      })();
-      return closed;
-    },
+    close: () => (closed ??= shutdown()),
   };
 }

@@ -21,7 +21,8 @@ export interface RequestOptions {
   agent?: Agent;
 }
 
-export const agent = new Agent({ keepAlive: true, maxSockets: 64 });
+// Under the station's cap of connections per address, with room for a test's own sockets.
+export const agent = new Agent({ keepAlive: true, maxSockets: 16 });
 
 export function request(url: string, opts: RequestOptions = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { mkdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -36,13 +37,41 @@ export class StoreBusyError extends Error {
   }
 }
 
+/** The disk (or the database's size limit) is full; nothing of the ticket was kept. */
+export class StoreFullError extends Error {
+  constructor(cause: unknown) {
+    super('The disk that holds the ticket database is full.', { cause });
+    this.name = 'StoreFullError';
+  }
+}
+
+/** An Idempotency-Key already stored with another body. */
+export class KeyReusedError extends Error {
+  constructor() {
+    super('The key was already used for another ticket.');
+    this.name = 'KeyReusedError';
+  }
+}
+
+/** How long a key keeps its ticket: a resend within this time answers the first reply again. */
+export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+export interface Added {
+  id: number;
+  /** The key was seen before with the same body: this is the first ticket's id, nothing new stored. */
+  replayed: boolean;
+}
+
 export interface TicketStore {
   /**
-   * Resolves with the new id once the row is committed; rejects with StoreBusyError, or with
-   * TicketDroppedError when `wanted` says the sender has gone before its turn came.
+   * Resolves once the row (and its key, in the same transaction) is committed; rejects with
+   * StoreBusyError, StoreFullError, KeyReusedError, or TicketDroppedError when `wanted` says the
+   * sender has gone before its turn came.
    */
-  add(raw: string, ticket: Ticket, wanted?: () => boolean): Promise<number>;
+  add(raw: string, ticket: Ticket, opts?: { wanted?: () => boolean; key?: string }): Promise<Added>;
   all(): StoredTicket[];
+  /** For tests: makes the database refuse to grow, as on a full disk, or lets it grow again. */
+  fillUp(full: boolean): void;
   /** Ends once every ticket handed to `add` has been written or refused. */
   settled(): Promise<void>;
   close(): void;
@@ -68,6 +97,12 @@ CREATE TABLE IF NOT EXISTS tickets (
   category TEXT NOT NULL,
   priority TEXT NOT NULL,
   preferred_contact TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS ticket_keys (
+  key TEXT PRIMARY KEY,
+  body_sha256 TEXT NOT NULL,
+  ticket_id INTEGER NOT NULL REFERENCES tickets(id),
+  stored_at INTEGER NOT NULL
 );`;
 
 const INSERT = `INSERT INTO tickets (${COLUMNS.slice(1).join(', ')})
@@ -92,6 +127,10 @@ function reasonFor(error: unknown): string {
 
 const isBusy = (error: unknown) =>
   /^SQLITE_(BUSY|LOCKED)/.test(String((error as { code?: unknown }).code));
+const isFull = (error: unknown) => {
+  const code = String((error as { code?: unknown }).code);
+  return code === 'SQLITE_FULL' || code === 'ENOSPC';
+};
 
 /**
  * Opens station.db and proves at once that tickets can be kept in it: an integrity check, the
@@ -163,9 +202,10 @@ export class TicketDroppedError extends Error {
 interface Pending {
   raw: string;
   ticket: Ticket;
+  key: string | undefined;
   wanted: () => boolean;
   deadline: number;
-  resolve(id: number): void;
+  resolve(added: Added): void;
   reject(error: unknown): void;
 }
 
@@ -185,10 +225,35 @@ export function openTicketStore(dataDir: string, opts: StoreOptions): TicketStor
 
   const insert = db.prepare(INSERT);
   const selectAll = db.prepare(`SELECT ${COLUMNS.join(', ')} FROM tickets ORDER BY id`);
-  const addOne = db.transaction((raw: string, ticket: Ticket) => {
-    const result = insert.run({ ...ticket, raw_body: raw, received_at: new Date().toISOString() });
-    return Number(result.lastInsertRowid);
+  const findKey = db.prepare(
+    'SELECT body_sha256, ticket_id, stored_at FROM ticket_keys WHERE key = ?',
+  );
+  const dropOldKeys = db.prepare('DELETE FROM ticket_keys WHERE stored_at <= ?');
+  const insertKey = db.prepare(
+    'INSERT INTO ticket_keys (key, body_sha256, ticket_id, stored_at) VALUES (?, ?, ?, ?)',
+  );
+  // The key goes in with its ticket or not at all, so a crash between the two cannot happen.
+  const addOne = db.transaction((raw: string, ticket: Ticket, key: string | undefined): Added => {
+    const now = Date.now();
+    const hash = key === undefined ? '' : createHash('sha256').update(raw).digest('hex');
+    if (key !== undefined) {
+      dropOldKeys.run(now - KEY_LIFETIME_MS);
+      const seen = findKey.get(key) as { body_sha256: string; ticket_id: number } | undefined;
+      if (seen) {
+        if (seen.body_sha256 !== hash) throw new KeyReusedError();
+        return { id: seen.ticket_id, replayed: true };
+      }
+    }
+    const result = insert.run({
+      ...ticket,
+      raw_body: raw,
+      received_at: new Date(now).toISOString(),
+    });
+    const id = Number(result.lastInsertRowid);
+    if (key !== undefined) insertKey.run(key, hash, id, now);
+    return { id, replayed: false };
   });
+  const roomyPages = Number(db.pragma('max_page_count', { simple: true }));
 
   // Tickets are written in arrival order by one pump. When another process holds the lock,
   // the pump tries again a little later instead of letting SQLite sleep on the main thread.
@@ -219,14 +284,14 @@ export function openTicketStore(dataDir: string, opts: StoreOptions): TicketStor
       }
       try {
         // IMMEDIATE takes the write lock first: a busy database leaves nothing half-written.
-        const id = addOne.immediate(next.raw, next.ticket);
+        const added = addOne.immediate(next.raw, next.ticket, next.key);
         queue.shift();
         retryMs = FIRST_RETRY_MS;
-        next.resolve(id);
+        next.resolve(added);
       } catch (error) {
         if (!isBusy(error)) {
           queue.shift();
-          next.reject(error);
+          next.reject(isFull(error) ? new StoreFullError(error) : error);
           continue;
         }
         refuseExpired();
@@ -241,15 +306,20 @@ export function openTicketStore(dataDir: string, opts: StoreOptions): TicketStor
   }
 
   return {
-    add(raw, ticket, wanted = () => true) {
+    add(raw, ticket, { wanted = () => true, key } = {}) {
       if (closed) return Promise.reject(new Error('the ticket store is closed'));
-      return new Promise<number>((resolve, reject) => {
+      return new Promise<Added>((resolve, reject) => {
         const deadline = Date.now() + opts.lockWaitMs;
-        queue.push({ raw, ticket, wanted, deadline, resolve, reject });
+        queue.push({ raw, ticket, key, wanted, deadline, resolve, reject });
         schedule(0);
       });
     },
     all: () => selectAll.all() as StoredTicket[],
+    fillUp(full) {
+      // SQLite answers SQLITE_FULL, as on a full disk, once the file would have to grow.
+      const pages = full ? Number(db.pragma('page_count', { simple: true })) : roomyPages;
+      db.pragma(`max_page_count = ${pages}`);
+    },
     settled: () =>
       queue.length === 0 ? Promise.resolve() : new Promise<void>((done) => idle.push(done)),
     close() {

@@ -145,12 +145,12 @@ describe('refusing bad tickets', () => {
   }
   const cases: Case[] = [
     { name: 'an empty body', body: '', status: 400, message: /empty/ },
-    { name: 'not JSON', body: 'full_name=Ruth&subject=Hi', status: 400, message: /not valid JSON/ },
+    { name: 'not JSON', body: 'full_name=Ruth&subject=Hi', status: 400, message: /invalid JSON/ },
     {
       name: 'truncated JSON',
       body: JSON.stringify(ticket).slice(0, -1),
       status: 400,
-      message: /not valid JSON/,
+      message: /invalid JSON/,
     },
     { name: 'JSON null', body: 'null', status: 400, message: /JSON object/ },
     { name: 'a JSON string', body: '"a ticket"', status: 400, message: /JSON object/ },

@@ -1,4 +1,8 @@
 export const MAX_TICKET_BYTES = 64 * 1024;
+/** Containers nested deeper than this are refused as malformed: no ticket comes close. */
+export const MAX_JSON_DEPTH = 64;
+export const INVALID_JSON = 'The request body is invalid JSON.';
+export const TOO_DEEP = Symbol('nested too deep');
 
 export const CATEGORIES = [
   'technical',
@@ -72,15 +76,18 @@ export function readTicket(body: Buffer | undefined): TicketReading {
   try {
     parsed = JSON.parse(raw);
   } catch {
-    return bad('The request body is not valid JSON.');
+    return bad(INVALID_JSON);
   }
+  // The member scan below stops at the same depth, so nothing walks a deeper tree.
+  const scan = scanMembers(raw);
+  if (scan === TOO_DEEP) return bad(INVALID_JSON);
   if (parsed === null || typeof parsed !== 'object') {
     return bad('The ticket must be a JSON object.');
   }
   if (Array.isArray(parsed)) return bad('The ticket must be a JSON object, not an array.');
   // JSON.parse keeps the last of two same-named members while raw_body keeps both, so the
   // stored row and its raw body would disagree.
-  const repeated = firstRepeatedMember(raw);
+  const repeated = scan;
   if (repeated !== null) return bad(`Member "${repeated}" appears more than once.`);
   const fields = parsed as Record<string, unknown>;
   // A lone surrogate (an escaped "\ud800") cannot be written as UTF-8: SQLite would store
@@ -121,20 +128,30 @@ export function tooLargeMessage(): string {
   return `The ticket is too large (at most ${MAX_TICKET_BYTES} bytes).`;
 }
 
+/** Whether every string in a parsed JSON value is valid Unicode; walks without recursion. */
 function wellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return value.isWellFormed();
-  if (Array.isArray(value)) return value.every(wellFormed);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).every(([k, v]) => k.isWellFormed() && wellFormed(v));
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const next = stack.pop();
+    if (typeof next === 'string') {
+      if (!next.isWellFormed()) return false;
+    } else if (Array.isArray(next)) {
+      stack.push(...next);
+    } else if (next !== null && typeof next === 'object') {
+      for (const [k, v] of Object.entries(next)) {
+        if (!k.isWellFormed()) return false;
+        stack.push(v);
+      }
+    }
   }
   return true;
 }
 
 /**
  * The first member name that an object of `json` (valid JSON text) repeats, compared after
- * decoding escapes, or null.
+ * decoding escapes, or null; TOO_DEEP past MAX_JSON_DEPTH open containers.
  */
-export function firstRepeatedMember(json: string): string | null {
+export function scanMembers(json: string): string | null | typeof TOO_DEEP {
   // One entry per open container: the names seen so far for an object, null for an array.
   const open: (Set<string> | null)[] = [];
   let expectName = false;
@@ -151,11 +168,10 @@ export function firstRepeatedMember(json: string): string | null {
       }
       expectName = false;
       i = end;
-    } else if (c === '{') {
-      open.push(new Set());
-      expectName = true;
-    } else if (c === '[') {
-      open.push(null);
+    } else if (c === '{' || c === '[') {
+      if (open.length === MAX_JSON_DEPTH) return TOO_DEEP;
+      open.push(c === '{' ? new Set() : null);
+      expectName = c === '{';
     } else if (c === '}' || c === ']') {
       open.pop();
     } else if (c === ',') {

@@ -54,11 +54,14 @@ export function startChild(command, args, { timeoutMs = 30000 } = {}) {
 
 export const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 
-export function startStationProcess(dataDir, webRoot) {
+export function startStationProcess(dataDir, webRoot, { connectionsPerAddress } = {}) {
   return startChild(TSX, [
     join(ROOT, 'bench', 'stationHost.ts'),
     dataDir,
     ...(webRoot ? [webRoot] : []),
+    ...(connectionsPerAddress !== undefined
+      ? [`--connections-per-address=${connectionsPerAddress}`]
+      : []),
   ]);
 }
 

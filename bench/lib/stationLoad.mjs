@@ -4,7 +4,9 @@
 import autocannon from 'autocannon';
 import { Buffer } from 'node:buffer';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
+import { Agent, get } from 'node:http';
+import { connect } from 'node:net';
+import { Worker } from 'node:worker_threads';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -116,7 +118,8 @@ export async function measureStation({
   webRoot,
 } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zevora-bench-station-'));
-  const station = await startStationProcess(dataDir, webRoot);
+  // Every load generator here comes from 127.0.0.1: no cap per address.
+  const station = await startStationProcess(dataDir, webRoot, { connectionsPerAddress: 0 });
   let bare;
   try {
     const first = await fetch(station.url + VERSE);
@@ -162,6 +165,117 @@ export async function measureStation({
     };
   } finally {
     await bare?.stop();
+    await station.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+/** An ordinary client: one GET after another on one kept-alive connection, for `ms`. */
+async function ordinaryGets(url, ms) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const times = [];
+  let failed = 0;
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    const start = process.hrtime.bigint();
+    const ok = await new Promise((resolve) => {
+      const req = get(url + VERSE, { agent, timeout: 10_000 }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode === 200));
+        res.on('error', () => resolve(false));
+      });
+      req.on('timeout', () => req.destroy());
+      req.on('error', () => resolve(false));
+    });
+    if (ok) times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    else failed++;
+  }
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return { count: times.length, failed, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
+}
+
+/**
+ * `count` clients from one other address (bench/lib/slowSenders.mjs), in a thread of their own so
+ * that their timers do not delay the ordinary client being measured.
+ */
+async function slowSenders(port, count) {
+  const worker = new Worker(new URL('./slowSenders.mjs', import.meta.url), {
+    workerData: { port, count, path: TICKETS },
+  });
+  await new Promise((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  return async () => {
+    worker.postMessage('stop');
+    await new Promise((done) => worker.once('exit', done));
+  };
+}
+
+/** `count` connections at once, from 50 addresses; how many get an HTTP reply within 20 s. */
+async function burst(port, count) {
+  const statuses = new Map();
+  const replies = await Promise.all(
+    Array.from(
+      { length: count },
+      (_, i) =>
+        new Promise((resolve) => {
+          const socket = connect({
+            port,
+            host: '127.0.0.1',
+            localAddress: `127.0.1.${1 + (i % 50)}`,
+          });
+          let text = '';
+          const give = () => {
+            clearTimeout(timer);
+            socket.destroy();
+            resolve(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? null);
+          };
+          const timer = setTimeout(give, 20_000);
+          socket.setEncoding('latin1');
+          socket.on('error', give);
+          socket.on('close', give);
+          socket.on('data', (chunk) => (text += chunk));
+          socket.once('connect', () =>
+            socket.write(`GET ${VERSE} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+          );
+        }),
+    ),
+  );
+  for (const status of replies) {
+    const key = status ?? 'no reply';
+    statuses.set(key, (statuses.get(key) ?? 0) + 1);
+  }
+  return { count, replied: replies.filter(Boolean).length, statuses: Object.fromEntries(statuses) };
+}
+
+/**
+ * The station with its default limits against abusive clients: an ordinary client's GET latency
+ * while 768 slow senders trickle from another address, against the same client on an idle
+ * station, and the share of a 1,500-connection burst that gets an HTTP reply.
+ */
+export async function measureAbuse({ slowClients = 768, burstSize = 1500, seconds = 8 } = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zevora-bench-abuse-'));
+  const station = await startStationProcess(dataDir);
+  try {
+    const port = Number(new URL(station.url).port);
+    await ordinaryGets(station.url, 500); // warm-up, not counted
+    const idle = await ordinaryGets(station.url, seconds * 1000);
+    const stop = await slowSenders(port, slowClients);
+    let slow;
+    try {
+      await new Promise((done) => setTimeout(done, 1000));
+      // Longer than the 5 s grace, so the cuts and reconnections are part of it.
+      slow = await ordinaryGets(station.url, seconds * 1000);
+    } finally {
+      await stop();
+    }
+    await new Promise((done) => setTimeout(done, 1000));
+    return { slowClients, seconds, idle, slow, burst: await burst(port, burstSize) };
+  } finally {
     await station.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
