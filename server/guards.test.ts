@@ -129,14 +129,17 @@ describe('CORS only for allowed origins', () => {
       headers: {
         ...headers,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
+        'access-control-request-headers': 'content-type, idempotency-key',
       },
     });
     expect(corsOf(preflight)).toBe(expected);
     if (origin) expect(preflight.status === 204).toBe(c.allowed);
     if (c.allowed) {
       expect(preflight.headers['access-control-allow-methods']).toMatch(/POST/);
-      expect(preflight.headers['access-control-allow-headers']).toMatch(/Content-Type/i);
+      const allowedHeaders = String(preflight.headers['access-control-allow-headers']);
+      // What the app's ticket carries.
+      expect(allowedHeaders).toMatch(/Content-Type/i);
+      expect(allowedHeaders).toMatch(/Idempotency-Key/i);
     }
 
     const replies = await Promise.all([

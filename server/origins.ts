@@ -4,7 +4,8 @@ export const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 const CORS_FIXED = {
   'access-control-allow-methods': 'GET, POST, OPTIONS',
-  'access-control-allow-headers': 'Content-Type',
+  // The app sends every ticket with a key, so a cross-origin ticket's preflight must allow it.
+  'access-control-allow-headers': 'Content-Type, Idempotency-Key',
   'access-control-max-age': '600',
 };
 
