@@ -14,6 +14,8 @@ export const palette = {
   liveGreen: '#00FF00',
   errorText: '#FF6B6B',
   headerBand: ['#E03A95', '#C21E73'] as const,
+  // The band's deep end, for small white text on an accent fill: 5.6:1 where the accent gives 4.0:1.
+  accentDeep: '#C21E73',
   aboutGreen: '#22C55E',
   submitBlue: ['#4A6FA5', '#2E4C7D'] as const,
   submitGrey: ['#666666', '#555555'] as const,

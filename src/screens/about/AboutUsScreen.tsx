@@ -9,6 +9,7 @@ import { urlOpener } from '@/platform/linking';
 import { HeaderBand, SectionCard } from '@/theme/Band';
 import type { GlyphName } from '@/theme/glyphs';
 import { palette, withAlpha } from '@/theme/palette';
+import { MIN_TOUCH } from '@/theme/touch';
 
 import {
   ABOUT_TAGLINE,
@@ -130,6 +131,7 @@ const styles = StyleSheet.create({
   body: { color: palette.lightGrey, fontSize: 15, lineHeight: 22 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   tappable: {
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 12,
     paddingVertical: 12,
     borderRadius: 10,

@@ -22,6 +22,7 @@ import { log } from '@/platform/log';
 import { ListStates } from '@/theme/LoadStates';
 import { timing, useAnimatedValue } from '@/theme/motion';
 import { palette, withAlpha } from '@/theme/palette';
+import { MIN_TOUCH } from '@/theme/touch';
 
 import {
   getFailureText,
@@ -272,7 +273,9 @@ const styles = StyleSheet.create({
   statFigure: { color: palette.accentPink, fontSize: 20, fontWeight: 'bold' },
   statLabel: { color: palette.lightGrey, fontSize: 12, textAlign: 'center' },
   card: { borderRadius: 16, overflow: 'hidden', backgroundColor: palette.darkGray },
-  strip: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  // A long name or handle takes the row and the followers move under it, rather than either
+  // breaking inside a word.
+  strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 16, gap: 12 },
   iconCircle: {
     width: 48,
     height: 48,
@@ -281,10 +284,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nameColumn: { flex: 1, gap: 2 },
+  nameColumn: { flexGrow: 1, flexShrink: 1, gap: 2 },
   platformName: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
   username: { color: palette.white, opacity: 0.85, fontSize: 13 },
-  followers: { alignItems: 'flex-end' },
+  followers: { alignItems: 'flex-end', marginLeft: 'auto' },
   followerFigure: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
   followerLabel: { color: palette.white, opacity: 0.85, fontSize: 12 },
   cardBody: { padding: 16, gap: 14 },
@@ -294,6 +297,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
+    minHeight: MIN_TOUCH,
     paddingVertical: 12,
     borderRadius: 24,
   },

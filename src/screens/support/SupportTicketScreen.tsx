@@ -22,6 +22,7 @@ import { Endpoint } from '@/backend/endpoints';
 import { runGuardedLoad } from '@/backend/guardedLoad';
 import { HeaderBand, SectionCard } from '@/theme/Band';
 import { palette, withAlpha } from '@/theme/palette';
+import { MIN_TOUCH } from '@/theme/touch';
 
 import { SelectSheet } from './SelectSheet';
 import {
@@ -281,6 +282,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: withAlpha(palette.white, 0.15),
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
