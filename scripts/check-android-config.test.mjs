@@ -6,6 +6,7 @@ import {
   isStationAddress,
   mergePermissions,
   readGradleProperties,
+  readQueriedSchemes,
 } from './check-android-config.mjs';
 
 const manifest = (body) =>
@@ -120,4 +121,18 @@ test('isStationAddress takes scheme and host only', () => {
     bad.map(isStationAddress),
     bad.map(() => false),
   );
+});
+
+test('readQueriedSchemes takes the schemes of VIEW intents in <queries> only', () => {
+  const xml = manifest(`<queries>
+    <intent><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="https"/></intent>
+    <intent>
+      <action android:name="android.intent.action.VIEW" />
+      <data android:scheme="whatsapp" /><data android:scheme="tel" />
+    </intent>
+    <intent><action android:name="android.intent.action.SEND"/><data android:scheme="sms"/></intent>
+    <!-- <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="ftp"/></intent> -->
+  </queries>
+  <application><activity><intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="zevora"/></intent-filter></activity></application>`);
+  assert.deepEqual(readQueriedSchemes(xml).sort(), ['https', 'tel', 'whatsapp']);
 });

@@ -9,6 +9,7 @@ import { urlOpener } from '@/platform/linking';
 import { HeaderBand, SectionCard } from '@/theme/Band';
 import type { GlyphName } from '@/theme/glyphs';
 import { palette, withAlpha } from '@/theme/palette';
+import { useBottomSpace } from '@/theme/safeArea';
 import { MIN_TOUCH } from '@/theme/touch';
 
 import {
@@ -33,12 +34,16 @@ export function openLink(url: string): void {
 export function AboutUsScreen() {
   const shell = useShell();
   const dailyVerse = useDailyVerse('lenient');
+  const bottomSpace = useBottomSpace(40);
 
   const handleEmailPress = () => openLink(emailLink(stationSettings));
   const handlePhonePress = () => openLink(phoneLink(stationSettings));
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
+    >
       <HeaderBand onBack={() => shell.navigateBack()}>
         <Text style={styles.headerText}>Back</Text>
       </HeaderBand>

@@ -12,6 +12,7 @@ import { BackArrow } from '@/theme/BackArrow';
 import { DarkHeader } from '@/theme/DarkHeader';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
+import { useBottomSpace } from '@/theme/safeArea';
 import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
 
 import { ON_AIR_BADGE, UP_NEXT_BADGE } from './onAir';
@@ -36,6 +37,7 @@ export const PROGRAM_LISTS: ListPairSource<ProgramItem> = {
 export function ProgramsScreen() {
   const shell = useShell();
   const [activeTab, setActiveTab] = useState<ProgramsTab>('tv');
+  const bottomSpace = useBottomSpace(24);
   const {
     data: [tv, radio],
     loading,
@@ -103,7 +105,10 @@ export function ProgramsScreen() {
         }
       />
       <ScreenOfflineBanner />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollInner}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.scrollInner, { paddingBottom: bottomSpace }]}
+      >
         <ScreenTabs tabs={TABS} selected={activeTab} onSelect={setActiveTab} />
         {renderPrograms()}
       </ScrollView>

@@ -22,6 +22,7 @@ import { Endpoint } from '@/backend/endpoints';
 import { runGuardedLoad } from '@/backend/guardedLoad';
 import { HeaderBand, SectionCard } from '@/theme/Band';
 import { palette, withAlpha } from '@/theme/palette';
+import { useBottomSpace } from '@/theme/safeArea';
 import { MIN_TOUCH } from '@/theme/touch';
 
 import { SelectSheet } from './SelectSheet';
@@ -52,6 +53,7 @@ const SHEET_FIELD: Record<SheetName, 'category' | 'priority' | 'preferredContact
 export function SupportTicketScreen() {
   const shell = useShell();
   const isAlive = useIsAlive();
+  const bottomSpace = useBottomSpace(40);
   const [form, setForm] = useState<SupportFormState>(INITIAL_FORM);
   const [openSheet, setOpenSheet] = useState<SheetName | null>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -125,7 +127,7 @@ export function SupportTicketScreen() {
     >
       <ScrollView
         style={styles.screen}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
         keyboardShouldPersistTaps="handled"
       >
         <HeaderBand onBack={() => shell.navigateBack()}>
