@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -35,7 +34,7 @@ const scrollBottom = () =>
   StyleSheet.flatten(screen.UNSAFE_getAllByType(ScrollView)[0]!.props.contentContainerStyle)
     .paddingBottom;
 /** The bottom padding of the nearest box around the element that has one. */
-function paddingBelow(element: ReactTestInstance): unknown {
+function paddingBelow(element: ReturnType<typeof screen.getByRole>): unknown {
   for (let node = element.parent; node; node = node.parent) {
     if (node.type !== View) continue;
     const padding = StyleSheet.flatten(node.props.style)?.paddingBottom;
