@@ -5,7 +5,13 @@ import { join } from 'node:path';
 
 import type { Station } from '../server/station';
 import { expect, openRoute, openTab, startApp, test, type TabName } from './fixtures';
-import { applyFontScale, findLayoutFaults, touchAreas, type LayoutFault } from './layoutChecks';
+import {
+  applyFontScale,
+  findLayoutFaults,
+  sampleContrast,
+  touchAreas,
+  type LayoutFault,
+} from './layoutChecks';
 import { recordUnhandledRejections, unhandledRejections } from './pageGuards';
 
 // Accessibility of every screen of the web export on a small phone (320 by 640): axe finds no
@@ -194,11 +200,25 @@ for (const screen of SCREENS) {
         });
       }
     }
-    writeFileSync(join(OUT, `${screen.name}-contrast.json`), JSON.stringify(contrast, null, 2));
+    // What axe leaves open (text on gradients, pictures, translucent fills), measured on screen.
+    const unmeasured = axe.incomplete
+      .filter((v) => v.id === 'color-contrast')
+      .flatMap((v) => v.nodes.map((node) => node.target.join(' ')));
+    const sampled = await sampleContrast(page, unmeasured);
+    writeFileSync(
+      join(OUT, `${screen.name}-contrast.json`),
+      JSON.stringify({ axe: contrast, sampled }, null, 2),
+    );
     const others = serious
       .filter((v) => v.id !== 'color-contrast')
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     expect.soft(others, 'serious or critical axe findings').toEqual([]);
+    expect
+      .soft(
+        sampled.filter((c) => c.ratio < c.needed),
+        'texts on gradients, pictures or tints under their contrast ratio',
+      )
+      .toEqual([]);
     expect
       .soft(
         contrast.filter((c) => !isGivenPair(c.fg, c.bg)),

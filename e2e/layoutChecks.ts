@@ -241,3 +241,114 @@ export async function touchAreas(page: Page): Promise<TouchArea[]> {
       }));
   });
 }
+
+export interface SampledContrast {
+  text: string;
+  fg: string;
+  ratio: number;
+  needed: number;
+}
+
+/**
+ * Contrast of texts that axe cannot work out (on a gradient, a picture, a translucent fill),
+ * measured on the screen itself: the texts are made transparent, each one's box is photographed,
+ * and its colour is laid over the pixels behind it. The ratio is the one 95 % of those pixels
+ * reach, so that a stray border pixel does not decide it.
+ */
+export async function sampleContrast(page: Page, selectors: string[]): Promise<SampledContrast[]> {
+  const found: SampledContrast[] = [];
+  const scrolls = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('*'))
+      .filter(
+        (el) => el.scrollTop !== 0 || el.scrollLeft !== 0 || el.scrollHeight > el.clientHeight,
+      )
+      .map((el, i) => {
+        el.setAttribute('data-scroll-mark', String(i));
+        return { i, top: el.scrollTop, left: el.scrollLeft };
+      }),
+  );
+  await page.evaluate(() => {
+    const hide = document.createElement('style');
+    hide.id = 'contrast-sample-hide';
+    hide.textContent =
+      '* { color: transparent !important; -webkit-text-fill-color: transparent !important; text-decoration-color: transparent !important; text-shadow: none !important; }';
+    document.head.append(hide);
+  });
+  for (const selector of selectors) {
+    const target = page.locator(selector).first();
+    const info = await target.evaluate((el) => {
+      el.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const textOf = (node: Element) => (node as HTMLElement).innerText ?? node.textContent ?? '';
+      // The colour as laid out before the texts were hidden: the stylesheet only overrides it.
+      const hide = document.getElementById('contrast-sample-hide') as HTMLStyleElement;
+      hide.disabled = true;
+      const style = getComputedStyle(el);
+      const colour = style.color;
+      const size = parseFloat(style.fontSize);
+      const bold = Number(style.fontWeight) >= 700;
+      hide.disabled = false;
+      let alpha = 1;
+      for (let n: Element | null = el; n; n = n.parentElement)
+        alpha *= Number(getComputedStyle(n).opacity);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      // Glyphs are no text, and a text another screen covers (a tab left behind) is not seen.
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const seen = hit !== null && (el.contains(hit) || hit.contains(el));
+      const glyph = /ionicons|material/i.test(style.fontFamily);
+      return {
+        skip: !seen || glyph || el.closest('[aria-hidden="true"]') !== null,
+        text: textOf(el).trim().slice(0, 60),
+        colour,
+        alpha,
+        large: size >= 24 || (bold && size >= 18.66),
+        box: { x: r.left, y: r.top, width: r.width, height: r.height },
+      };
+    });
+    if (info.skip || info.box.width < 1 || info.box.height < 1 || !info.text) continue;
+    const png = await page.screenshot({ clip: info.box, animations: 'disabled' });
+    const ratio = await page.evaluate(
+      async ({ data, colour, alpha }) => {
+        const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        const [r, g, b, a = 1] = colour.match(/[\d.]+/g)!.map(Number);
+        const fa = (a ?? 1) * alpha;
+        const lum = (rgb: number[]) =>
+          rgb
+            .map((v) => v / 255)
+            .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+            .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+        const ratios: number[] = [];
+        for (let i = 0; i < pixels.length; i += 4) {
+          const bg = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
+          const fg = [r!, g!, b!].map((v, k) => v * fa + bg[k]! * (1 - fa));
+          const [hi, lo] = [lum(fg), lum(bg)].sort((x, y) => y - x);
+          ratios.push((hi! + 0.05) / (lo! + 0.05));
+        }
+        ratios.sort((x, y) => x - y);
+        return ratios[Math.floor(ratios.length * 0.05)] ?? 21;
+      },
+      { data: png.toString('base64'), colour: info.colour, alpha: info.alpha },
+    );
+    found.push({
+      text: info.text,
+      fg: info.colour,
+      ratio: Math.round(ratio * 100) / 100,
+      needed: info.large ? 3 : 4.5,
+    });
+  }
+  await page.evaluate((marks) => {
+    document.getElementById('contrast-sample-hide')?.remove();
+    for (const { i, top, left } of marks) {
+      const el = document.querySelector(`[data-scroll-mark="${i}"]`);
+      el?.scrollTo({ top, left });
+      el?.removeAttribute('data-scroll-mark');
+    }
+  }, scrolls);
+  return found;
+}

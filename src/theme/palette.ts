@@ -3,6 +3,8 @@ export const palette = {
   darkBg: '#231F20',
   accentPink: '#E03A95',
   gradient: ['#E03A95', '#FF6B9D'] as const,
+  // Text and glyphs on `gradient`: white reads 2.68:1 at its light end, black 5.2:1 or more.
+  onGradient: '#000000',
   darkGradient: ['#231F20', '#3A3A3A'] as const,
   // The Home screen's backdrop, top to bottom.
   homeBackdrop: ['#231F20', '#2A2526', '#3A2E30', '#231F20'] as const,

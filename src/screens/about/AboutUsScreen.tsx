@@ -128,7 +128,8 @@ function Row({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.darkBg },
   content: { paddingBottom: 40 },
-  headerText: { color: palette.white, fontSize: 17, fontWeight: '600' },
+  // Large and bold: white reads 4.0:1 at the band's light end, enough only for large text.
+  headerText: { color: palette.white, fontSize: 19, fontWeight: '700' },
   titleBlock: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, gap: 6 },
   title: { color: palette.white, fontSize: 26, fontWeight: '800', textAlign: 'center' },
   // Large bold text keeps the accent colour readable on the dark background.

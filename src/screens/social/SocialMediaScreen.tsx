@@ -26,6 +26,7 @@ import { MIN_TOUCH } from '@/theme/touch';
 
 import {
   getFailureText,
+  getStripTextColor,
   readSocialReply,
   type SocialData,
   type SocialPlatform,
@@ -190,6 +191,8 @@ function StatisticsCard({ data }: { data: SocialData }) {
 
 function renderPlatformCard(platform: SocialPlatform) {
   const open = () => handlePlatformPress(platform.platformLink);
+  const ink = { color: getStripTextColor(platform.headerColors, 'start') };
+  const endInk = { color: getStripTextColor(platform.headerColors, 'end') };
   return (
     <Pressable
       key={platform.key}
@@ -207,14 +210,14 @@ function renderPlatformCard(platform: SocialPlatform) {
           <Ionicons name={platform.icon} size={28} color={palette.white} aria-hidden={true} />
         </View>
         <View style={styles.nameColumn}>
-          <Text style={styles.platformName}>{platform.platformName}</Text>
+          <Text style={[styles.platformName, ink]}>{platform.platformName}</Text>
           {platform.username !== undefined ? (
-            <Text style={styles.username}>{platform.username}</Text>
+            <Text style={[styles.username, ink]}>{platform.username}</Text>
           ) : null}
         </View>
         <View style={styles.followers}>
-          <Text style={styles.followerFigure}>{platform.formatted_followers}</Text>
-          <Text style={styles.followerLabel}>followers</Text>
+          <Text style={[styles.followerFigure, endInk]}>{platform.formatted_followers}</Text>
+          <Text style={[styles.followerLabel, endInk]}>followers</Text>
         </View>
       </LinearGradient>
       <View style={styles.cardBody}>
@@ -234,7 +237,7 @@ function renderPlatformCard(platform: SocialPlatform) {
             <MaterialIcons
               name="arrow-forward"
               size={18}
-              color={palette.white}
+              color={palette.onGradient}
               aria-hidden={true}
             />
           </LinearGradient>
@@ -285,11 +288,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   nameColumn: { flexGrow: 1, flexShrink: 1, gap: 2 },
-  platformName: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
-  username: { color: palette.white, opacity: 0.85, fontSize: 13 },
+  // Strip texts take the shade that reads on the channel's colour (getStripTextColor).
+  platformName: { fontSize: 18, fontWeight: 'bold' },
+  username: { fontSize: 13 },
   followers: { alignItems: 'flex-end', marginLeft: 'auto' },
-  followerFigure: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
-  followerLabel: { color: palette.white, opacity: 0.85, fontSize: 12 },
+  followerFigure: { fontSize: 18, fontWeight: 'bold' },
+  followerLabel: { fontSize: 12 },
   cardBody: { padding: 16, gap: 14 },
   description: { color: palette.white, opacity: 0.9, fontSize: 14, lineHeight: 21 },
   linkButton: {
@@ -301,5 +305,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 24,
   },
-  linkText: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
+  linkText: { color: palette.onGradient, fontWeight: 'bold', fontSize: 15 },
 });
