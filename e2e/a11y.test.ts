@@ -79,6 +79,28 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'programs-radio',
+    open: async (page) => {
+      await openRoute(page, 'Programs');
+      await page.getByRole('tab', { name: 'Radio Programs' }).click();
+      await expect(page.getByRole('tab', { name: 'Radio Programs' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    },
+  },
+  {
+    name: 'events-past',
+    open: async (page) => {
+      await openAndSettle(page, 'Events', 'Kampala Gospel Crusade');
+      await page.getByRole('tab', { name: 'PAST EVENTS' }).click();
+      await expect(page.getByRole('tab', { name: 'PAST EVENTS' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    },
+  },
+  {
     name: 'about',
     open: async (page) => {
       await openRoute(page, 'About');
