@@ -24,6 +24,10 @@ export const ALLOWED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
 ];
 
+// The link schemes the app asks canOpenURL about (the social screen's channel links): from
+// Android 11 the manifest's <queries> must name each, or the answer is always no.
+export const QUERIED_SCHEMES = ['https', 'whatsapp', 'mailto', 'tel'];
+
 function withoutComments(xml) {
   return xml.replace(/<!--[\s\S]*?-->/g, '');
 }
@@ -61,6 +65,20 @@ export function mergePermissions(appXml, libraries) {
     requested: [...requested].map(([name, sources]) => ({ name, sources: [...sources] })),
     removed: [...removed],
   };
+}
+
+/** The schemes of the VIEW intents in the manifest's <queries>. */
+export function readQueriedSchemes(xml) {
+  const schemes = new Set();
+  for (const [, queries] of withoutComments(xml).matchAll(/<queries>([\s\S]*?)<\/queries>/g)) {
+    for (const [, intent] of queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)) {
+      if (!/android:name\s*=\s*"android\.intent\.action\.VIEW"/.test(intent)) continue;
+      for (const [, scheme] of intent.matchAll(/android:scheme\s*=\s*"([^"]+)"/g)) {
+        schemes.add(scheme);
+      }
+    }
+  }
+  return [...schemes];
 }
 
 export function readGradleProperties(text) {
@@ -244,6 +262,10 @@ function check(root, scratch) {
     [
       'a release build without the upload key stops, naming the missing settings',
       UPLOAD_KEY_SETTINGS.every((name) => signing.required.includes(name)),
+    ],
+    [
+      `link queries for ${QUERIED_SCHEMES.join(', ')}`,
+      QUERIED_SCHEMES.every((scheme) => readQueriedSchemes(manifest).includes(scheme)),
     ],
     ['INTERNET asked for', requested.some((p) => p.name === 'android.permission.INTERNET')],
     ['no permission beyond the allowed ones', forbidden.length === 0],

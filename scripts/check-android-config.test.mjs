@@ -8,6 +8,7 @@ import {
   mergePermissions,
   readCleartext,
   readGradleProperties,
+  readQueriedSchemes,
   readReleaseSigning,
   UPLOAD_KEY_SETTINGS,
 } from './check-android-config.mjs';
@@ -267,4 +268,18 @@ describe('readReleaseSigning', () => {
       });
     });
   }
+});
+
+test('readQueriedSchemes takes the schemes of VIEW intents in <queries> only', () => {
+  const xml = manifest(`<queries>
+    <intent><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="https"/></intent>
+    <intent>
+      <action android:name="android.intent.action.VIEW" />
+      <data android:scheme="whatsapp" /><data android:scheme="tel" />
+    </intent>
+    <intent><action android:name="android.intent.action.SEND"/><data android:scheme="sms"/></intent>
+    <!-- <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="ftp"/></intent> -->
+  </queries>
+  <application><activity><intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="zevora"/></intent-filter></activity></application>`);
+  assert.deepEqual(readQueriedSchemes(xml).sort(), ['https', 'tel', 'whatsapp']);
 });

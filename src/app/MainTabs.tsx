@@ -1,8 +1,9 @@
 import { Ionicons } from '@/theme/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FitText } from '@/theme/FitText';
 import type { GlyphName } from '@/theme/glyphs';
 import { palette } from '@/theme/palette';
 
@@ -39,17 +40,12 @@ export function MainTabs() {
         tabBarInactiveTintColor: palette.tabInactive,
         // The bar grows with its labels (large system fonts) instead of cutting them off.
         tabBarStyle: [styles.bar, { minHeight: BAR_HEIGHT + insets.bottom }],
-        // Four labels share the width: past 1.15x system font they shrink to fit, not truncate.
+        // Four one-word labels share the width: they grow to 1.15x system font, then shrink to
+        // fit rather than be cut off or break ("SocialMedia" in a quarter of 320).
         tabBarLabel: ({ color, children }) => (
-          <Text
-            style={[styles.label, { color }]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.8}
-            maxFontSizeMultiplier={1.15}
-          >
+          <FitText style={[styles.label, { color }]} maxScale={1.15} minScale={0.85}>
             {children}
-          </Text>
+          </FitText>
         ),
         sceneStyle: styles.scene,
         tabBarIcon: ({ focused, color, size }) => (

@@ -6,6 +6,7 @@ import { BackArrow } from './BackArrow';
 import type { GlyphName } from './glyphs';
 import { Ionicons } from './icons';
 import { palette, withAlpha } from './palette';
+import { MIN_TOUCH } from './touch';
 
 /** The pink header band of the About and Support pages: a round back button, then `children`. */
 export function HeaderBand({ onBack, children }: { onBack: () => void; children: ReactNode }) {
@@ -55,9 +56,9 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 24,
   },
   backCircle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
     justifyContent: 'center',
     backgroundColor: withAlpha(palette.white, 0.2),
   },

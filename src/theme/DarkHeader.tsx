@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import {
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
 
+import { FitText } from './FitText';
 import { palette, withAlpha } from './palette';
 
 /**
@@ -40,14 +40,17 @@ export function DarkHeader({
   };
   const centred = titleAlign === 'centre';
   const sideWidth = Math.max(centreInset - PADDING, sides.back, sides.trailing);
+  // At large font sizes the title wraps between its words, and shrinks (to 85 %) rather than
+  // break inside a word.
   const heading = (
-    <Text
+    <FitText
       style={[styles.title, !centred && styles.titleStart, titleStyle]}
       accessibilityRole="header"
-      numberOfLines={centred ? 2 : 1}
+      numberOfLines={2}
+      minScale={0.85}
     >
       {title}
-    </Text>
+    </FitText>
   );
   if (!centred) {
     return (
@@ -78,7 +81,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 16,
+    gap: 8,
     minHeight: 56,
     paddingHorizontal: PADDING,
     paddingVertical: 8,

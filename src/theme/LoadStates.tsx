@@ -41,10 +41,12 @@ export function ErrorView({
   retryGlyph,
   retryGradient = false,
 }: ErrorViewProps) {
+  // White on the plain accent; on the gradient's light end only the dark shade reads.
+  const ink = retryGradient ? palette.onGradient : palette.white;
   const label = (
     <>
-      {retryGlyph ? <Ionicons name={retryGlyph} size={20} color={palette.white} /> : null}
-      <Text style={styles.retryText}>{retryLabel}</Text>
+      {retryGlyph ? <Ionicons name={retryGlyph} size={20} color={ink} /> : null}
+      <Text style={[styles.retryText, { color: ink }]}>{retryLabel}</Text>
     </>
   );
   return (

@@ -61,13 +61,21 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 14,
+    paddingHorizontal: 8,
     borderBottomWidth: 3,
     borderBottomColor: palette.transparent,
   },
   tabSelected: { borderBottomColor: palette.accentPink },
   // Large and bold, so that the accent label reads well on the dark background.
-  label: { color: palette.white, fontSize: 19, fontWeight: '700', letterSpacing: 0.3 },
+  label: {
+    color: palette.white,
+    fontSize: 19,
+    fontWeight: '700',
+    letterSpacing: 0.3,
+    textAlign: 'center',
+  },
   labelAccent: { color: palette.accentPink },
   labelFaded: { color: withAlpha(palette.white, 0.5) },
 });

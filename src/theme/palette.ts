@@ -3,6 +3,8 @@ export const palette = {
   darkBg: '#231F20',
   accentPink: '#E03A95',
   gradient: ['#E03A95', '#FF6B9D'] as const,
+  // Text and glyphs on `gradient`: white reads 2.68:1 at its light end, black 5.2:1 or more.
+  onGradient: '#000000',
   darkGradient: ['#231F20', '#3A3A3A'] as const,
   // The Home screen's backdrop, top to bottom.
   homeBackdrop: ['#231F20', '#2A2526', '#3A2E30', '#231F20'] as const,
@@ -14,6 +16,8 @@ export const palette = {
   liveGreen: '#00FF00',
   errorText: '#FF6B6B',
   headerBand: ['#E03A95', '#C21E73'] as const,
+  // The band's deep end, for small white text on an accent fill: 5.6:1 where the accent gives 4.0:1.
+  accentDeep: '#C21E73',
   aboutGreen: '#22C55E',
   submitBlue: ['#4A6FA5', '#2E4C7D'] as const,
   submitGrey: ['#666666', '#555555'] as const,

@@ -1,6 +1,7 @@
 import { createElement, useSyncExternalStore } from 'react';
 
 import { palette, withAlpha } from '@/theme/palette';
+import { MIN_TOUCH } from '@/theme/touch';
 
 import { alertQueue } from './alertQueue';
 
@@ -73,6 +74,8 @@ const styles = {
     color: palette.dialogButton,
     fontSize: 15,
     fontWeight: 700,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
     padding: '10px 12px',
     cursor: 'pointer',
     textTransform: 'uppercase' as const,

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 
 import { palette, withAlpha } from '@/theme/palette';
+import { MIN_TOUCH } from '@/theme/touch';
 
 import type { OptionPickerProps } from './optionPickerProps';
 
@@ -29,6 +30,7 @@ const selectStyle: CSSProperties = {
   backgroundColor: palette.darkBg,
   borderRadius: 10,
   border: `1px solid ${withAlpha(palette.white, 0.15)}`,
+  minHeight: MIN_TOUCH,
   padding: 12,
   fontSize: 16,
   // react-native-web's own system font stack, as its texts use.

@@ -10,6 +10,8 @@ import { urlOpener } from '@/platform/linking';
 import { HeaderBand, SectionCard } from '@/theme/Band';
 import type { GlyphName } from '@/theme/glyphs';
 import { palette, withAlpha } from '@/theme/palette';
+import { useBottomSpace } from '@/theme/safeArea';
+import { MIN_TOUCH } from '@/theme/touch';
 
 import {
   ABOUT_TAGLINE,
@@ -33,12 +35,16 @@ export function openLink(url: string): void {
 export function AboutUsScreen() {
   const shell = useShell();
   const dailyVerse = useDailyVerse('lenient');
+  const bottomSpace = useBottomSpace(40);
 
   const handleEmailPress = () => openLink(emailLink(stationSettings));
   const handlePhonePress = () => openLink(phoneLink(stationSettings));
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
+    >
       <HeaderBand onBack={() => shell.navigateBack()}>
         <Text style={styles.headerText}>Back</Text>
       </HeaderBand>
@@ -123,7 +129,8 @@ function Row({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.darkBg },
   content: { paddingBottom: 40 },
-  headerText: { color: palette.white, fontSize: 17, fontWeight: '600' },
+  // Large and bold: white reads 4.0:1 at the band's light end, enough only for large text.
+  headerText: { color: palette.white, fontSize: 19, fontWeight: '700' },
   titleBlock: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, gap: 6 },
   title: { color: palette.white, fontSize: 26, fontWeight: '800', textAlign: 'center' },
   // Large bold text keeps the accent colour readable on the dark background.
@@ -131,6 +138,7 @@ const styles = StyleSheet.create({
   body: { color: palette.lightGrey, fontSize: 15, lineHeight: 22 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   tappable: {
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 12,
     paddingVertical: 12,
     borderRadius: 10,

@@ -11,6 +11,7 @@ import { log } from '@/platform/log';
 import { BACK_ARROW_WIDTH, BackArrow } from '@/theme/BackArrow';
 import { ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
+import { MIN_TOUCH } from '@/theme/touch';
 
 import { CONNECTION_ISSUE_TEXT, readDonationReply, type DonationPlatform } from './donationOptions';
 
@@ -66,7 +67,6 @@ export function DonationsScreen() {
           accessibilityRole="button"
           accessibilityLabel={`Copy account number ${platform.accountNumber}`}
           onPress={() => handleCopy(platform.accountNumber)}
-          hitSlop={8}
           style={({ pressed }) => [styles.accountPress, pressed && styles.pressed]}
         >
           <Text style={styles.accountNumber}>{platform.accountNumber}</Text>
@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   rowLabel: { color: palette.lightGrey, fontSize: 14 },
   rowValue: { flexShrink: 1, color: palette.white, fontSize: 15 },
-  accountPress: { flexShrink: 1 },
+  // The number keeps its look; the touch area around it is a thumb's size.
+  accountPress: { flexShrink: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
   accountNumber: {
     color: palette.accentPink,
     fontSize: 19,
@@ -175,7 +176,9 @@ const styles = StyleSheet.create({
     borderColor: palette.accentPink,
     borderRadius: 8,
     paddingVertical: 12,
+    minHeight: MIN_TOUCH,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   instructionsText: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
   pressed: { opacity: 0.7 },

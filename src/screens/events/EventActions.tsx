@@ -6,6 +6,7 @@ import { shareText } from '@/platform/share';
 import type { GlyphName } from '@/theme/glyphs';
 import { Ionicons } from '@/theme/icons';
 import { palette, withAlpha } from '@/theme/palette';
+import { MIN_TOUCH } from '@/theme/touch';
 
 import { readCalendarEntry, toNewCalendarEvent } from './eventCalendar';
 import type { EventCardText, EventItem } from './eventFormat';
@@ -59,7 +60,6 @@ function ActionButton({
       accessibilityRole="button"
       accessibilityLabel={itemName.trim() === '' ? label : `${label}: ${itemName}`}
       onPress={onPress}
-      hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Ionicons name={glyph} size={18} color={palette.accentPink} />
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 40,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 12,
     borderRadius: 999,
     borderWidth: 1,

@@ -16,6 +16,7 @@ import { BackArrow } from '@/theme/BackArrow';
 import { DarkHeader } from '@/theme/DarkHeader';
 import { ErrorView } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
+import { MIN_TOUCH } from '@/theme/touch';
 
 import {
   BIBLE_LOAD_FAILED_TEXT,
@@ -153,6 +154,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 999,

@@ -26,6 +26,7 @@ import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { RemoteImage } from '@/platform/image';
 import { palette, withAlpha } from '@/theme/palette';
+import { MIN_TOUCH } from '@/theme/touch';
 
 import {
   carouselGeometry,
@@ -133,13 +134,14 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
                   accessibilityState={{ selected }}
                   // The web build reads the selected state from the aria prop alone.
                   aria-selected={selected}
-                  hitSlop={8}
                   onPress={() => {
                     onIndexChange(index);
                     list.current?.scrollTo({ x: cellStart(geometry, index), y: 0, animated: true });
                   }}
-                  style={[styles.dot, selected && styles.dotActive]}
-                />
+                  style={styles.dotTarget}
+                >
+                  <View style={[styles.dot, selected && styles.dotActive]} />
+                </Pressable>
               );
             })}
           </View>
@@ -227,8 +229,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 14,
+    flexWrap: 'wrap',
+  },
+  // The dot is drawn small; the area a thumb can hit around it is not.
+  dotTarget: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: withAlpha(palette.white, 0.3) },
   dotActive: { width: 12, backgroundColor: palette.accentPink },

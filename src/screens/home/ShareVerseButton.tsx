@@ -4,6 +4,7 @@ import type { DailyVerse } from '@/backend/dailyVerse';
 import { shareText } from '@/platform/share';
 import { Ionicons } from '@/theme/icons';
 import { palette } from '@/theme/palette';
+import { MIN_TOUCH } from '@/theme/touch';
 
 import { formatVerseShareText } from './verseShare';
 
@@ -14,7 +15,6 @@ export function ShareVerseButton({ verse }: { verse: DailyVerse }) {
       accessibilityRole="button"
       accessibilityLabel="Share verse"
       onPress={() => void shareText(formatVerseShareText(verse))}
-      hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Ionicons name="share-social-outline" size={24} color={palette.accentPink} />
@@ -25,9 +25,9 @@ export function ShareVerseButton({ verse }: { verse: DailyVerse }) {
 const styles = StyleSheet.create({
   // A finger-sized target that takes no more room in the card than the glyph beside it.
   button: {
-    minWidth: 40,
-    minHeight: 40,
-    margin: -8,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    margin: -12,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -20,6 +20,7 @@ import {
 import { BackArrow } from '@/theme/BackArrow';
 import { DarkHeader } from '@/theme/DarkHeader';
 import { palette, withAlpha } from '@/theme/palette';
+import { useBottomSpace } from '@/theme/safeArea';
 
 import {
   chooseView,
@@ -39,6 +40,7 @@ export function LiveStreamScreen({ variant }: { variant: StreamVariant }) {
   const fallbackUrl = stationSettings.radioFallbackUrl;
   const shell = useShell();
   useStatusBarRequest({ style: 'light' });
+  const bottomSpace = useBottomSpace(0);
 
   const [state, setState] = useState<StreamState>(() => initialStreamState(variant, fallbackUrl));
   const webView = useRef<AppWebViewHandle>(null);
@@ -120,7 +122,7 @@ export function LiveStreamScreen({ variant }: { variant: StreamVariant }) {
   const view = chooseView(state, variant);
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingBottom: bottomSpace }]}>
       <DarkHeader
         title={variant.title}
         titleAlign="centre"

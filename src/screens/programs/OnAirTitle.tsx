@@ -33,8 +33,8 @@ const styles = StyleSheet.create({
     borderColor: palette.liveGreen,
     backgroundColor: withAlpha(palette.liveGreen, 0.12),
   },
-  // Filled, so that small text in the accent's company keeps its contrast.
-  upNextBadge: { borderColor: palette.accentPink, backgroundColor: palette.accentPink },
+  // Filled in the deep accent: small white text keeps 4.5:1 on it, as it would not on the accent.
+  upNextBadge: { borderColor: palette.accentDeep, backgroundColor: palette.accentDeep },
   badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
   onAirText: { color: palette.liveGreen },
   upNextText: { color: palette.white },

@@ -11,6 +11,7 @@ import { BackArrow } from '@/theme/BackArrow';
 import { DarkHeader } from '@/theme/DarkHeader';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
+import { useBottomSpace } from '@/theme/safeArea';
 import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
 
 import { ON_AIR_BADGE, UP_NEXT_BADGE } from './onAir';
@@ -35,6 +36,7 @@ export const PROGRAM_LISTS: ListPairSource<ProgramItem> = {
 export function ProgramsScreen() {
   const shell = useShell();
   const [activeTab, setActiveTab] = useState<ProgramsTab>('tv');
+  const bottomSpace = useBottomSpace(24);
   const {
     data: [tv, radio],
     loading,
@@ -102,7 +104,10 @@ export function ProgramsScreen() {
         }
       />
       <ScreenOfflineBanner />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollInner}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.scrollInner, { paddingBottom: bottomSpace }]}
+      >
         <ScreenTabs tabs={TABS} selected={activeTab} onSelect={setActiveTab} />
         {renderPrograms()}
       </ScrollView>

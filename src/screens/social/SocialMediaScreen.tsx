@@ -22,9 +22,11 @@ import { log } from '@/platform/log';
 import { ListStates } from '@/theme/LoadStates';
 import { timing, useAnimatedValue } from '@/theme/motion';
 import { palette, withAlpha } from '@/theme/palette';
+import { MIN_TOUCH } from '@/theme/touch';
 
 import {
   getFailureText,
+  getStripTextColor,
   readSocialReply,
   type SocialData,
   type SocialPlatform,
@@ -189,6 +191,8 @@ function StatisticsCard({ data }: { data: SocialData }) {
 
 function renderPlatformCard(platform: SocialPlatform) {
   const open = () => handlePlatformPress(platform.platformLink);
+  const ink = { color: getStripTextColor(platform.headerColors, 'start') };
+  const endInk = { color: getStripTextColor(platform.headerColors, 'end') };
   return (
     <Pressable
       key={platform.key}
@@ -206,14 +210,14 @@ function renderPlatformCard(platform: SocialPlatform) {
           <Ionicons name={platform.icon} size={28} color={palette.white} aria-hidden={true} />
         </View>
         <View style={styles.nameColumn}>
-          <Text style={styles.platformName}>{platform.platformName}</Text>
+          <Text style={[styles.platformName, ink]}>{platform.platformName}</Text>
           {platform.username !== undefined ? (
-            <Text style={styles.username}>{platform.username}</Text>
+            <Text style={[styles.username, ink]}>{platform.username}</Text>
           ) : null}
         </View>
         <View style={styles.followers}>
-          <Text style={styles.followerFigure}>{platform.formatted_followers}</Text>
-          <Text style={styles.followerLabel}>followers</Text>
+          <Text style={[styles.followerFigure, endInk]}>{platform.formatted_followers}</Text>
+          <Text style={[styles.followerLabel, endInk]}>followers</Text>
         </View>
       </LinearGradient>
       <View style={styles.cardBody}>
@@ -233,7 +237,7 @@ function renderPlatformCard(platform: SocialPlatform) {
             <MaterialIcons
               name="arrow-forward"
               size={18}
-              color={palette.white}
+              color={palette.onGradient}
               aria-hidden={true}
             />
           </LinearGradient>
@@ -272,7 +276,9 @@ const styles = StyleSheet.create({
   statFigure: { color: palette.accentPink, fontSize: 20, fontWeight: 'bold' },
   statLabel: { color: palette.lightGrey, fontSize: 12, textAlign: 'center' },
   card: { borderRadius: 16, overflow: 'hidden', backgroundColor: palette.darkGray },
-  strip: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  // A long name or handle takes the row and the followers move under it, rather than either
+  // breaking inside a word.
+  strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 16, gap: 12 },
   iconCircle: {
     width: 48,
     height: 48,
@@ -281,12 +287,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nameColumn: { flex: 1, gap: 2 },
-  platformName: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
-  username: { color: palette.white, opacity: 0.85, fontSize: 13 },
-  followers: { alignItems: 'flex-end' },
-  followerFigure: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
-  followerLabel: { color: palette.white, opacity: 0.85, fontSize: 12 },
+  nameColumn: { flexGrow: 1, flexShrink: 1, gap: 2 },
+  // Strip texts take the shade that reads on the channel's colour (getStripTextColor).
+  platformName: { fontSize: 18, fontWeight: 'bold' },
+  username: { fontSize: 13 },
+  followers: { alignItems: 'flex-end', marginLeft: 'auto' },
+  followerFigure: { fontSize: 18, fontWeight: 'bold' },
+  followerLabel: { fontSize: 12 },
   cardBody: { padding: 16, gap: 14 },
   description: { color: palette.white, opacity: 0.9, fontSize: 14, lineHeight: 21 },
   linkButton: {
@@ -294,8 +301,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
+    minHeight: MIN_TOUCH,
     paddingVertical: 12,
     borderRadius: 24,
   },
-  linkText: { color: palette.white, fontWeight: 'bold', fontSize: 15 },
+  linkText: { color: palette.onGradient, fontWeight: 'bold', fontSize: 15 },
 });

@@ -8,6 +8,7 @@ import {
   formatNumber,
   getFailureText,
   getHeaderColors,
+  getStripTextColor,
   getLinkText,
   getPlatformIcon,
   readSocialReply,
@@ -140,6 +141,25 @@ describe('header strip colours', () => {
     [123, [palette.accentPink, `${palette.accentPink}DD`]],
   ])('%p', (color, colors) => {
     expect(getHeaderColors(color)).toEqual(colors);
+  });
+});
+
+describe('getStripTextColor', () => {
+  type Case = [color: unknown, start: string, end: string];
+  // Facebook's blue: white 4.23:1 and black 4.96:1 at the start; at the translucent end over dark
+  // grey, white 4.91:1 and black 4.27:1.
+  test.each<Case>([
+    ['#1877F2', palette.black, palette.white],
+    ['#FF0000', palette.black, palette.white],
+    ['#25D366', palette.black, palette.black],
+    ['#14171A', palette.white, palette.white],
+    [undefined, palette.white, palette.white],
+  ])('%p', (color, start, end) => {
+    const colors = getHeaderColors(color);
+    expect([getStripTextColor(colors, 'start'), getStripTextColor(colors, 'end')]).toEqual([
+      start,
+      end,
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { isPresent, member, textOf } from '@/backend/presence';
+import { readableInk } from '@/theme/contrast';
 import { palette } from '@/theme/palette';
 
 /** An Ionicons glyph of a channel card. */
@@ -174,6 +175,21 @@ export function getHeaderColors(platformColor: unknown): readonly [string, strin
       ? platformColor
       : palette.accentPink;
   return [color, `${color}DD`];
+}
+
+/**
+ * The shade of the texts on one end of a channel's strip (the name at its start, the followers at
+ * its end, whose translucent colour lies over the card's dark grey): white where it reads at
+ * 4.5:1, else black, which does on the bright channel colours where white cannot. On a strip
+ * that neither reads across (Facebook's blue: white 4.23:1 at the start, black 4.27:1 at the
+ * end), the two ends may take different shades.
+ */
+export function getStripTextColor(
+  headerColors: readonly [string, string],
+  end: 'start' | 'end',
+): string {
+  const stop = headerColors[end === 'start' ? 0 : 1];
+  return readableInk([stop], [palette.white, palette.black], palette.darkGray);
 }
 
 /** The error text for a failed load: the failure's own message, else the fixed text. */

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useBackInterceptor } from '@/shell/hooks';
 import { OptionPicker } from '@/platform/picker';
 import { palette, withAlpha } from '@/theme/palette';
+import { useBottomSpace } from '@/theme/safeArea';
 
 import type { SheetDefinition } from './supportTicket';
 
@@ -33,6 +34,7 @@ export function SelectSheet({
   onChoose: (value: string) => void;
   onClose: () => void;
 }) {
+  const bottomSpace = useBottomSpace(32);
   return (
     <Modal
       transparent
@@ -43,7 +45,7 @@ export function SelectSheet({
     >
       {visible ? <CloseOnBack onClose={onClose} /> : null}
       <View style={styles.dim}>
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, { paddingBottom: bottomSpace }]}>
           <Text style={styles.title} accessibilityRole="header">
             {sheet.title}
           </Text>
@@ -68,7 +70,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     paddingTop: 20,
     paddingHorizontal: 20,
-    paddingBottom: 32,
     gap: 12,
   },
   title: { color: palette.white, fontSize: 18, fontWeight: '700', textAlign: 'center' },

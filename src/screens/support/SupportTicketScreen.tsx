@@ -23,6 +23,8 @@ import { runGuardedLoad } from '@/backend/guardedLoad';
 import { newIdempotencyKey } from '@/backend/ticketKey';
 import { HeaderBand, SectionCard } from '@/theme/Band';
 import { palette, withAlpha } from '@/theme/palette';
+import { useBottomSpace } from '@/theme/safeArea';
+import { MIN_TOUCH } from '@/theme/touch';
 
 import { SelectSheet } from './SelectSheet';
 import {
@@ -54,6 +56,7 @@ const SHEET_FIELD: Record<SheetName, 'category' | 'priority' | 'preferredContact
 export function SupportTicketScreen() {
   const shell = useShell();
   const isAlive = useIsAlive();
+  const bottomSpace = useBottomSpace(40);
   const [form, setForm] = useState<SupportFormState>(INITIAL_FORM);
   const [openSheet, setOpenSheet] = useState<SheetName | null>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -136,7 +139,7 @@ export function SupportTicketScreen() {
     >
       <ScrollView
         style={styles.screen}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
         keyboardShouldPersistTaps="handled"
       >
         <HeaderBand onBack={() => shell.navigateBack()}>
@@ -293,6 +296,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: withAlpha(palette.white, 0.15),
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
