@@ -16,7 +16,8 @@ import {
 } from '@/test/kit';
 import { palette } from '@/theme/palette';
 
-import { handlePlatformPress, SocialMediaScreen } from './SocialMediaScreen';
+import { handlePlatformPress } from './SocialAccountRow';
+import { SocialMediaScreen } from './SocialMediaScreen';
 
 const CHANNELS = {
   success: true,
