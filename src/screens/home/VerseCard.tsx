@@ -1,0 +1,41 @@
+import { Ionicons } from '@/theme/icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatVerseQuote, type DailyVerse } from '@/backend/dailyVerse';
+import { palette, withAlpha } from '@/theme/palette';
+
+import { ShareVerseButton } from './ShareVerseButton';
+
+export const VerseCard = memo(function VerseCard({ verse }: { verse: DailyVerse }) {
+  return (
+    <View style={styles.verseCard} testID="verse-card">
+      <View style={styles.verseTop}>
+        <Ionicons name="book" size={24} color={palette.accentPink} />
+        <ShareVerseButton verse={verse} />
+      </View>
+      <Text style={styles.verseText}>{formatVerseQuote(verse.text)}</Text>
+      <Text style={styles.verseReference}>{verse.reference}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  verseCard: {
+    backgroundColor: withAlpha(palette.white, 0.06),
+    borderLeftWidth: 4,
+    borderLeftColor: palette.accentPink,
+    borderRadius: 14,
+    padding: 18,
+    gap: 10,
+  },
+  verseTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  verseText: { color: palette.white, fontStyle: 'italic', fontSize: 16, lineHeight: 24 },
+  // Accent texts on the dark ground are large and bold so that they stay readable.
+  verseReference: {
+    color: palette.accentPink,
+    fontWeight: 'bold',
+    fontSize: 19,
+    textAlign: 'right',
+  },
+});
