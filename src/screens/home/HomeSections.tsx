@@ -15,6 +15,8 @@ import {
   type LiveCard,
 } from './homeContent';
 
+// The column's sections under the verse: their headings, the live streams, the featured cards.
+
 export function SectionHeading({ title }: { title: string }) {
   return (
     <Text style={styles.sectionTitle} accessibilityRole="header">

@@ -7,6 +7,7 @@ import { palette, withAlpha } from '@/theme/palette';
 
 import { ShareVerseButton } from './ShareVerseButton';
 
+/** The day's verse at the top of the column, with its share control. */
 export const VerseCard = memo(function VerseCard({ verse }: { verse: DailyVerse }) {
   return (
     <View style={styles.verseCard} testID="verse-card">

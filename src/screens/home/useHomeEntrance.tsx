@@ -6,9 +6,10 @@ import { usePulse } from '@/theme/usePulse';
 
 import { HOME_ENTRANCE, HOME_PULSE_PEAK } from './homeContent';
 
-// A .tsx beside the views: it drives animated values, which plain .ts rules may not.
-
-/** The column's entrance and the live badges' pulse. */
+/**
+ * The column's entrance and the live badges' pulse. A .tsx: it drives animated values, which
+ * the plain .ts rules beside the views may not.
+ */
 export function useHomeEntrance() {
   const entranceOpacity = useAnimatedValue(HOME_ENTRANCE.opacity.from);
   const entranceScale = useAnimatedValue(HOME_ENTRANCE.scale.from);

@@ -8,6 +8,7 @@ import type { SocialData } from './socialFormat';
 
 type MaterialGlyph = ComponentProps<typeof MaterialIcons>['name'];
 
+/** The figures above the channels' cards: platforms, total followers, the top platform. */
 export function StatisticsCard({ data }: { data: SocialData }) {
   const columns: { glyph: MaterialGlyph; figure: string; label: string }[] = [
     { glyph: 'apps', figure: data.platformsFigure, label: 'Platforms' },

@@ -11,9 +11,10 @@ import { getFailureText, readSocialReply } from './socialFormat';
 const ENTRANCE_MS = 800;
 const SLIDE_FROM = 50;
 
-// A .tsx beside the views: the entrance drives animated values, which plain .ts rules may not.
-
-/** The channels' load, its pull to refresh, and the entrance after each load that worked. */
+/**
+ * The channels' load, its pull to refresh, and the entrance after each load that worked. A .tsx:
+ * the entrance drives animated values, which the plain .ts rules beside the views may not.
+ */
 export function useSocialAccounts() {
   const [refreshing, setRefreshing] = useState(false);
   const contentOpacity = useAnimatedValue(0);

@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 import { palette, withAlpha } from '@/theme/palette';
 import { MIN_TOUCH } from '@/theme/touch';
 
+// The ticket form's parts: labelled fields, inputs, drop-downs and the send button.
+
 export function Field({
   label,
   required,
