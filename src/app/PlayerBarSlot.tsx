@@ -8,7 +8,13 @@ import { player, PLAYER_BAR_HEIGHT, usePlayer } from '@/shell/player';
  * The room a screen keeps for the kept radio's bar (above its tab bar, or at its bottom above the
  * safe area), reported to the player host, which draws the bar there.
  */
-export function PlayerBarSlot({ routeKey, aboveSafeArea }: { routeKey: string; aboveSafeArea?: boolean }) {
+export function PlayerBarSlot({
+  routeKey,
+  aboveSafeArea,
+}: {
+  routeKey: string;
+  aboveSafeArea?: boolean;
+}) {
   const { session, form } = usePlayer();
   const insets = useSafeAreaInsets();
   const place = useRef<View>(null);

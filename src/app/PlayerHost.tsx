@@ -34,7 +34,12 @@ export function PlayerHost() {
     : null;
 
   return (
-    <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={measureOrigin}>
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={measureOrigin}
+    >
       {session !== 0 ? <RadioPlayer key={session} form={form} barFrame={barFrame} /> : null}
     </View>
   );

@@ -270,9 +270,7 @@ function renderPageLoading() {
 function renderPageFailure(retry: () => void, description: string) {
   return (
     <View style={styles.pagePanel} testID="stream-page-failed">
-      {isSslError(description) ? (
-        <StreamNotice hint={description} onRetry={retry} />
-      ) : null}
+      {isSslError(description) ? <StreamNotice hint={description} onRetry={retry} /> : null}
     </View>
   );
 }

@@ -18,7 +18,13 @@ export const STOP_LISTENING = 'Stop listening';
  * the radio screen, or kept, its page laid out behind the slim bar at `barFrame`. Both forms are
  * one tree, so the page's web view is moved and resized, never mounted again.
  */
-export function RadioPlayer({ form, barFrame }: { form: PlayerForm; barFrame: PlayerFrame | null }) {
+export function RadioPlayer({
+  form,
+  barFrame,
+}: {
+  form: PlayerForm;
+  barFrame: PlayerFrame | null;
+}) {
   const session = useStreamSession(RADIO_VARIANT, () => player.leave());
   const back = useRef(session.handleBackPress);
   useEffect(() => {
