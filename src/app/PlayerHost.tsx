@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RadioPlayer } from '@/screens/live/RadioPlayer';
+import type { RadioPlayer } from '@/screens/live/RadioPlayer';
 import { navigationRef } from '@/shell/navigation';
 import { player, usePlayer, usePlayerSlots, type PlayerFrame } from '@/shell/player';
+
+import { loadRadioPlayer } from './routeModules';
 
 /**
  * Above the navigator: owns the radio session's player for its whole life, drawn over the
@@ -15,6 +17,7 @@ export function PlayerHost() {
   const slots = usePlayerSlots();
   const top = useSyncExternalStore(subscribeNavigation, topRouteKey, topRouteKey);
   const layer = useRef<View>(null);
+  const Player = useRadioPlayer(session !== 0);
   const [origin, setOrigin] = useState({ x: 0, y: 0 });
 
   // Leaving the tab area for the onboarding screen leaves the radio too.
@@ -40,9 +43,37 @@ export function PlayerHost() {
       pointerEvents="box-none"
       onLayout={measureOrigin}
     >
-      {session !== 0 ? <RadioPlayer key={session} form={form} barFrame={barFrame} /> : null}
+      {session !== 0 && Player ? <Player key={session} form={form} barFrame={barFrame} /> : null}
     </View>
   );
+}
+
+type PlayerComponent = typeof RadioPlayer;
+let loadedPlayer: PlayerComponent | undefined;
+
+/**
+ * The player's code, read when the first session starts: in the web build it comes with the
+ * radio screen's chunk, which is in by then, so the first page carries none of it.
+ */
+function useRadioPlayer(wanted: boolean): PlayerComponent | undefined {
+  const [, arrived] = useState(0);
+  useEffect(() => {
+    if (!wanted || loadedPlayer) return;
+    const got = loadRadioPlayer();
+    if (!(got instanceof Promise)) return;
+    got.then(
+      (component) => {
+        loadedPlayer = component;
+        arrived((n) => n + 1);
+      },
+      () => undefined,
+    );
+  }, [wanted]);
+  if (wanted && !loadedPlayer) {
+    const got = loadRadioPlayer();
+    if (!(got instanceof Promise)) loadedPlayer = got;
+  }
+  return wanted ? loadedPlayer : undefined;
 }
 
 function subscribeNavigation(changed: () => void): () => void {
