@@ -182,3 +182,15 @@ test('in the background the page is paused; back in front, the kept radio is sti
   expect(bar()).not.toBeNull();
   expect(page()).toBe(view);
 });
+
+test('leaving the tab area for the onboarding screen ends a kept radio', async () => {
+  await openRadio();
+  await keep();
+  act(() => {
+    expect(handleSystemBack()).toBe(true);
+  });
+  await settle();
+  expect(button('Get Started')).toBeOnTheScreen();
+  expect(webViews()).toHaveLength(0);
+  expect(bar()).toBeNull();
+});
