@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createElement,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RadioPlayer } from '@/screens/live/RadioPlayer';
@@ -17,7 +24,7 @@ export function PlayerHost() {
   const slots = usePlayerSlots();
   const top = useSyncExternalStore(subscribeNavigation, topRouteKey, topRouteKey);
   const layer = useRef<View>(null);
-  const Player = useRadioPlayer(session !== 0);
+  const ready = useRadioPlayer(session !== 0);
   const [origin, setOrigin] = useState({ x: 0, y: 0 });
 
   // Leaving the tab area for the onboarding screen leaves the radio too.
@@ -43,7 +50,9 @@ export function PlayerHost() {
       pointerEvents="box-none"
       onLayout={measureOrigin}
     >
-      {session !== 0 && Player ? <Player key={session} form={form} barFrame={barFrame} /> : null}
+      {session !== 0 && ready ? (
+        <LoadedPlayer key={session} form={form} barFrame={barFrame} />
+      ) : null}
     </View>
   );
 }
@@ -55,25 +64,35 @@ let loadedPlayer: PlayerComponent | undefined;
  * The player's code, read when the first session starts: in the web build it comes with the
  * radio screen's chunk, which is in by then, so the first page carries none of it.
  */
-function useRadioPlayer(wanted: boolean): PlayerComponent | undefined {
+function useRadioPlayer(wanted: boolean): boolean {
   const [, arrived] = useState(0);
+  const got = wanted ? readPlayer() : undefined;
   useEffect(() => {
-    if (!wanted || loadedPlayer) return;
-    const got = loadRadioPlayer();
     if (!(got instanceof Promise)) return;
     got.then(
-      (component) => {
-        loadedPlayer = component;
-        arrived((n) => n + 1);
-      },
+      () => arrived((n) => n + 1),
       () => undefined,
     );
-  }, [wanted]);
-  if (wanted && !loadedPlayer) {
-    const got = loadRadioPlayer();
-    if (!(got instanceof Promise)) loadedPlayer = got;
+  }, [got]);
+  return got !== undefined && !(got instanceof Promise);
+}
+
+/** The player, or the promise of it while its chunk is on the way. */
+function readPlayer(): PlayerComponent | Promise<PlayerComponent> {
+  if (loadedPlayer) return loadedPlayer;
+  const got = loadRadioPlayer();
+  if (got instanceof Promise) {
+    return got.then((component) => {
+      loadedPlayer = component;
+      return component;
+    });
   }
-  return wanted ? loadedPlayer : undefined;
+  loadedPlayer = got;
+  return got;
+}
+
+function LoadedPlayer(props: ComponentProps<PlayerComponent>) {
+  return loadedPlayer ? createElement(loadedPlayer, props) : null;
 }
 
 function subscribeNavigation(changed: () => void): () => void {
