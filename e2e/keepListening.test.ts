@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, homeCardButton, openRoute, tabButton, test } from './fixtures';
@@ -52,6 +53,14 @@ test('kept, the radio plays on in the bar above the tab bar through every tab', 
   await expect(bar).toBeVisible();
   await expect(bar.getByText('Zevora FM', { exact: true })).toBeVisible();
   await expect(bar.getByText('LIVE', { exact: true })).toBeVisible();
+  // The page behind the bar is out of reach of the keyboard and the screen reader.
+  await expect(frame(page)).toHaveAttribute('tabindex', '-1');
+  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(
+    axe.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => v.id),
+  ).toEqual([]);
   for (const control of [openPlayer(page), stopListening(page)]) {
     const box = (await control.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
@@ -84,6 +93,7 @@ test('"Open player" brings back the same frame; "Stop listening" removes it', as
   await expect(radioHeading(page)).toBeVisible();
   await expect(page.getByTestId('kept-radio-bar')).toHaveCount(0);
   await expect(frame(page)).toBeVisible();
+  await expect(frame(page)).not.toHaveAttribute('tabindex', '-1');
   expect(await isMarked(page)).toBe(true);
   const full = (await frame(page).boundingBox())!;
   expect(full.height).toBeGreaterThan(300);

@@ -47,6 +47,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     onShouldStartLoadWithRequest: filter,
     renderLoading,
     renderError,
+    hidden,
     ...settings
   },
   ref,
@@ -81,6 +82,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       ref={inner}
       source={{ uri }}
       accessibilityLabel={title}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : undefined}
+      accessibilityElementsHidden={hidden}
       testID={testID}
       style={[style, backgroundColor ? { backgroundColor } : null]}
       startInLoadingState={renderLoading !== undefined}

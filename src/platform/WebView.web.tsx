@@ -22,6 +22,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     onShouldStartLoadWithRequest,
     renderLoading,
     renderError,
+    hidden,
     allowsFullscreenVideo,
     mediaPlaybackRequiresUserAction,
   },
@@ -134,6 +135,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         title,
         allow: allow || undefined,
         sandbox: filtered ? FILTERED_SANDBOX : undefined,
+        tabIndex: hidden ? -1 : undefined,
+        'aria-hidden': hidden ? true : undefined,
         onLoad: loadable ? handleLoad : undefined,
         style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor },
       })}

@@ -49,6 +49,8 @@ export interface AppWebViewProps {
    * again; `description` is the view's report.
    */
   renderError?: (retry: () => void, description: string) => ReactElement;
+  /** Laid out and playing, but out of reach: no focus, nothing for a screen reader. */
+  hidden?: boolean;
   mediaPlaybackRequiresUserAction?: boolean;
   allowsInlineMediaPlayback?: boolean;
   allowsFullscreenVideo?: boolean;

@@ -221,13 +221,14 @@ export function StreamScreenView({
       {compact ? null : <ScreenOfflineBanner />}
 
       {view === 'live' && state.streamUrl ? (
-        <View
-          style={styles.body}
-          pointerEvents={compact ? 'none' : 'auto'}
-          importantForAccessibility={compact ? 'no-hide-descendants' : 'auto'}
-          accessibilityElementsHidden={compact}
-        >
-          <AppWebView key={key} ref={webView} style={styles.body} {...webViewProps} />
+        <View style={styles.body} pointerEvents={compact ? 'none' : 'auto'}>
+          <AppWebView
+            key={key}
+            ref={webView}
+            style={styles.body}
+            {...webViewProps}
+            hidden={compact}
+          />
           {state.errorText && !compact ? (
             // Over the page only: the header and its back arrow stay usable.
             <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="stream-error-overlay">
