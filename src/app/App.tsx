@@ -16,6 +16,7 @@ import { handleSystemBack, navigationRef } from '@/shell/navigation';
 import { palette } from '@/theme/palette';
 import { ScreenBoundary } from '@/theme/ScreenBoundary';
 
+import { PlayerHost } from './PlayerHost';
 import { RootStack } from './RootStack';
 import { logRenderFault } from './withScreenBoundary';
 
@@ -74,6 +75,7 @@ export default function App() {
           <NavigationContainer ref={navigationRef} theme={theme}>
             <RootStack />
           </NavigationContainer>
+          <PlayerHost />
         </View>
       </ScreenBoundary>
       <AlertHost />

@@ -1,6 +1,7 @@
 import { Ionicons } from '@/theme/icons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet } from 'react-native';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FitText } from '@/theme/FitText';
@@ -8,6 +9,7 @@ import type { GlyphName } from '@/theme/glyphs';
 import { palette } from '@/theme/palette';
 
 import type { MainTabParamList, TabRouteName } from '@/shell/routes';
+import { PlayerBarSlot } from './PlayerBarSlot';
 import { tabModules } from './tabModules';
 import { lazyScreen } from './withScreenBoundary';
 
@@ -30,9 +32,17 @@ const SocialMediaTab = lazyScreen(tabModules.SocialMedia);
 /** The tab area: four tabs, each screen created on its first selection and kept while "Main" lives. */
 export function MainTabs() {
   const insets = useSafeAreaInsets();
+  const mainKey = useRoute().key;
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      // A kept radio's bar sits directly above the tab bar.
+      tabBar={(props) => (
+        <View>
+          <PlayerBarSlot routeKey={mainKey} />
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         lazy: true,

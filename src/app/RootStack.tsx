@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { palette } from '@/theme/palette';
 
 import type { RootStackParamList } from '@/shell/routes';
+import { PlayerBarSlot } from './PlayerBarSlot';
 import { preloadAfterFirstScreen, routeModules } from './routeModules';
 import { lazyScreen, withScreenBoundary } from './withScreenBoundary';
 
@@ -25,6 +26,16 @@ const About = lazyScreen(routeModules.About);
 const TVStream = lazyScreen(routeModules.TVStream);
 const RadioStream = lazyScreen(routeModules.RadioStream);
 
+// The pushed screens a listener reads while the radio is kept leave room for its bar.
+function withBarSlot({ route, children }: { route: { key: string }; children: ReactNode }) {
+  return (
+    <View style={styles.withSlot}>
+      <View style={styles.withSlot}>{children}</View>
+      <PlayerBarSlot routeKey={route.key} aboveSafeArea />
+    </View>
+  );
+}
+
 export function RootStack() {
   return (
     <Stack.Navigator
@@ -33,13 +44,16 @@ export function RootStack() {
     >
       <Stack.Screen name="Onboarding" component={Onboarding} />
       <Stack.Screen name="Main" getComponent={Main} />
-      <Stack.Screen name="Support" getComponent={Support} />
-      <Stack.Screen name="Programs" getComponent={Programs} />
-      <Stack.Screen name="About" getComponent={About} />
+      <Stack.Screen name="Support" getComponent={Support} layout={withBarSlot} />
+      <Stack.Screen name="Programs" getComponent={Programs} layout={withBarSlot} />
+      <Stack.Screen name="About" getComponent={About} layout={withBarSlot} />
       <Stack.Screen name="TVStream" getComponent={TVStream} />
       <Stack.Screen name="RadioStream" getComponent={RadioStream} />
     </Stack.Navigator>
   );
 }
 
-const styles = StyleSheet.create({ content: { backgroundColor: palette.darkBg } });
+const styles = StyleSheet.create({
+  content: { backgroundColor: palette.darkBg },
+  withSlot: { flex: 1 },
+});

@@ -5,3 +5,4 @@ export { SupportTicketScreen } from '@/screens/support/SupportTicketScreen';
 export { ProgramsScreen } from '@/screens/programs/ProgramsScreen';
 export { AboutUsScreen } from '@/screens/about/AboutUsScreen';
 export { TVScreen, RadioScreen } from '@/screens/live/LiveStreamScreens';
+export { RadioPlayer } from '@/screens/live/RadioPlayer';

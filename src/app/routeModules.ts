@@ -21,6 +21,11 @@ export const routeModules = {
   TVStream: () => (require('@/screens/live/LiveStreamScreens') as LiveScreens).TVScreen,
   RadioStream: () => (require('@/screens/live/LiveStreamScreens') as LiveScreens).RadioScreen,
 };
+
+/** The radio's player, which the player host draws once a radio session starts. */
+export const loadRadioPlayer = () =>
+  (require('@/screens/live/RadioPlayer') as typeof import('@/screens/live/RadioPlayer'))
+    .RadioPlayer;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Nothing to fetch ahead on the phone: the tab area's code is already in the bundle. */

@@ -29,6 +29,9 @@ export const routeModules = {
   RadioStream: from('RadioScreen'),
 };
 
+/** The radio's player travels with the radio screen, which starts every session. */
+export const loadRadioPlayer = from('RadioPlayer');
+
 /**
  * Once the first screen is up, fetches the other routes while the page is idle, so the start
  * button does not wait on the network. A failure here is left to the route's own load.

@@ -40,7 +40,9 @@ import {
 import type { ReactElement, ReactNode } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PlayerHost } from '@/app/PlayerHost';
 import { AlertHost } from '@/platform/alert';
+import { player } from '@/shell/player';
 
 import { createFakeShell, type FakeShell } from './fakeShell';
 import { createFakeStation, type FakeStation, type Scripts } from './fakeStation';
@@ -61,6 +63,7 @@ afterEach(() => {
   shellInUse.current = null;
   restoreFetch?.();
   restoreFetch = null;
+  player.stop();
 });
 
 /**
@@ -96,6 +99,17 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
+// A screen rendered alone gets the player host that App puts above the navigator (the radio
+// screen's page lives there).
+function ProvidersWithPlayer({ children }: { children: ReactNode }) {
+  return (
+    <Providers>
+      {children}
+      <PlayerHost />
+    </Providers>
+  );
+}
+
 /** The one shell of this test: every render and hook of the test shares it. */
 function shellForTest(): FakeShell {
   if (!shellInUse.current) {
@@ -108,7 +122,7 @@ function shellForTest(): FakeShell {
 
 export function render(ui: ReactElement, options: Omit<RenderOptions, 'wrapper'> = {}) {
   const shell = shellForTest();
-  return { ...renderWithLibrary(ui, { ...options, wrapper: Providers }), shell };
+  return { ...renderWithLibrary(ui, { ...options, wrapper: ProvidersWithPlayer }), shell };
 }
 
 export function renderWithRealShell(

@@ -21,6 +21,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     onNavigationStateChange,
     onShouldStartLoadWithRequest,
     renderLoading,
+    renderError,
+    hidden,
     allowsFullscreenVideo,
     mediaPlaybackRequiresUserAction,
   },
@@ -29,6 +31,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [generation, setGeneration] = useState(0);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
+  // The failure this layer itself saw (no connection, not a web page), shown until a reload.
+  const [failure, setFailure] = useState<string | null>(null);
   const callbacks = useRef({
     onLoadStart,
     onLoadEnd,
@@ -55,6 +59,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       }
     },
     reload() {
+      setFailure(null);
       try {
         frame.current?.contentWindow?.location.reload();
         callbacks.current.onLoadStart?.({ url: uri });
@@ -62,7 +67,29 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         setGeneration((g) => g + 1);
       }
     },
+    pauseMedia() {
+      try {
+        frame.current?.contentDocument
+          ?.querySelectorAll('audio,video')
+          .forEach((media) => (media as HTMLMediaElement).pause());
+      } catch {
+        // another origin's page is out of reach
+      }
+    },
+    leaveFullScreen() {
+      const shown = typeof document === 'undefined' ? null : document.fullscreenElement;
+      if (!shown || !frame.current) return false;
+      if (shown !== frame.current && !frame.current.contains(shown)) return false;
+      document.exitFullscreen().catch(() => {
+        // the browser has left it already
+      });
+      return true;
+    },
   }));
+  const reportError = (description: string) => {
+    setFailure(description);
+    callbacks.current.onError?.({ description, url: uri });
+  };
 
   // Only web pages go into the frame: a javascript: or data: address would run inside the app's
   // own page here, where the phone's web view keeps it apart.
@@ -71,7 +98,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
 
   useEffect(() => {
     if (loadable) callbacks.current.onLoadStart?.({ url: uri });
-    else callbacks.current.onError?.({ description: `Not a web page address: ${uri}`, url: uri });
+    else reportError(`Not a web page address: ${uri}`);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reportError reads the latest callbacks
   }, [uri, generation, loadable]);
 
   const handleLoad = () => {
@@ -79,7 +107,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     // Offline, what the frame loaded is the browser's own error page: a failed load, as the
     // phone's web view reports it.
     if (typeof navigator !== 'undefined' && navigator.onLine === false) {
-      callbacks.current.onError?.({ description: OFFLINE_DESCRIPTION, url: uri });
+      reportError(OFFLINE_DESCRIPTION);
       callbacks.current.onLoadEnd?.({ loading: false, url: uri });
       return;
     }
@@ -107,11 +135,21 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         title,
         allow: allow || undefined,
         sandbox: filtered ? FILTERED_SANDBOX : undefined,
+        tabIndex: hidden ? -1 : undefined,
+        'aria-hidden': hidden ? true : undefined,
         onLoad: loadable ? handleLoad : undefined,
         style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor },
       })}
       {renderLoading && !firstLoadDone ? (
         <View style={StyleSheet.absoluteFill}>{renderLoading()}</View>
+      ) : null}
+      {renderError && failure !== null ? (
+        <View style={StyleSheet.absoluteFill}>
+          {renderError(() => {
+            setFailure(null);
+            setGeneration((g) => g + 1);
+          }, failure)}
+        </View>
       ) : null}
     </View>
   );

@@ -42,8 +42,15 @@ export interface AppWebViewProps {
    * follows web links itself and leaves other schemes to the phone, as web views do.
    */
   onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
-  /** While the first load runs, this stands in the page's place. */
+  /** While a load runs (the first one, and each reload), this stands in the page's place. */
   renderLoading?: () => ReactElement;
+  /**
+   * In place of a page that failed to load (a certificate failure too), until `retry` loads it
+   * again; `description` is the view's report.
+   */
+  renderError?: (retry: () => void, description: string) => ReactElement;
+  /** Laid out and playing, but out of reach: no focus, nothing for a screen reader. */
+  hidden?: boolean;
   mediaPlaybackRequiresUserAction?: boolean;
   allowsInlineMediaPlayback?: boolean;
   allowsFullscreenVideo?: boolean;
@@ -55,4 +62,8 @@ export interface AppWebViewProps {
 export interface AppWebViewHandle {
   goBack(): void;
   reload(): void;
+  /** Pauses what the page plays (audio and video of its own document). */
+  pauseMedia(): void;
+  /** Leaves the page's full screen when it shows one, and answers whether it did. */
+  leaveFullScreen(): boolean;
 }

@@ -24,7 +24,12 @@ jest.mock('@/platform/webview', () => {
   const recorder = { props: null as unknown, goBack: jest.fn(), reload: jest.fn() };
   const AppWebView = React.forwardRef(function FakeWebView(props: unknown, ref: unknown) {
     recorder.props = props;
-    React.useImperativeHandle(ref, () => ({ goBack: recorder.goBack, reload: recorder.reload }));
+    React.useImperativeHandle(ref, () => ({
+      goBack: recorder.goBack,
+      reload: recorder.reload,
+      pauseMedia: () => {},
+      leaveFullScreen: () => false,
+    }));
     return React.createElement(View, { testID: 'stream-web-view' });
   });
   return { AppWebView, recorder };
@@ -82,7 +87,11 @@ describe('link load', () => {
       domStorageEnabled: true,
       mixedContentMode: 'always',
     });
-    expect(webView().renderLoading).toBeUndefined();
+    // The page's own loading and failure panels are the screen's (the web view test draws them).
+    expect(webView()).toMatchObject({
+      renderLoading: expect.any(Function),
+      renderError: expect.any(Function),
+    });
     expect(infoLog).toHaveBeenCalledWith('TV stream API response:', {
       success: true,
       data: [{ url_link: TV_PAGE, active: true }],

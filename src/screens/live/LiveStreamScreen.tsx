@@ -1,6 +1,6 @@
 import { Ionicons } from '@/theme/icons';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackInterceptor, useShell, useStatusBarRequest } from '@/shell/hooks';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
@@ -8,11 +8,13 @@ import { backendClient } from '@/backend/backendClient';
 import { textOf } from '@/backend/presence';
 import { stationSettings } from '@/backend/stationSettings';
 import { useGuardedLoad } from '@/shell/useGuardedLoad';
+import { onAppBackground } from '@/platform/appState';
 import { useReconnect } from '@/platform/connectivity';
 import { log } from '@/platform/log';
 import {
   AppWebView,
   type AppWebViewHandle,
+  type AppWebViewProps,
   type WebViewErrorReport,
   type WebViewHttpErrorReport,
   type WebViewNavigationState,
@@ -35,13 +37,23 @@ import {
 } from './streamLink';
 import { LIVE_MARK, OFFLINE_HINT, RETRY_LABEL, type StreamVariant } from './streamVariants';
 
-/** The live TV and radio screen: one design, the differences in the variant. */
-export function LiveStreamScreen({ variant }: { variant: StreamVariant }) {
-  const fallbackUrl = stationSettings.radioFallbackUrl;
-  const shell = useShell();
-  useStatusBarRequest({ style: 'light' });
-  const bottomSpace = useBottomSpace(0);
+export interface StreamSession {
+  state: StreamState;
+  view: ReturnType<typeof chooseView>;
+  webView: RefObject<AppWebViewHandle | null>;
+  handleBackPress: () => boolean;
+  handleRetry: () => void;
+  retryLink: () => void;
+  webViewProps: Omit<AppWebViewProps, 'style'> & { key: string };
+}
 
+/**
+ * One stream's state, link load and page reports: the TV screen holds it for its life, the radio's
+ * player host for the radio session's. `leave` is the screen's back step once the page has no
+ * history left.
+ */
+export function useStreamSession(variant: StreamVariant, leave: () => void): StreamSession {
+  const fallbackUrl = stationSettings.radioFallbackUrl;
   const [state, setState] = useState<StreamState>(() => initialStreamState(variant, fallbackUrl));
   const webView = useRef<AppWebViewHandle>(null);
   const webCanGoBack = useRef(false);
@@ -77,11 +89,12 @@ export function LiveStreamScreen({ variant }: { variant: StreamVariant }) {
 
   const handleBackPress = (): boolean => {
     const page = webView.current;
+    // A stream shown full screen is left first; the next back leaves the page or the screen.
+    if (page?.leaveFullScreen()) return true;
     if (webCanGoBack.current && page) page.goBack();
-    else shell.navigateBack();
+    else leave();
     return true;
   };
-  useBackInterceptor(handleBackPress, []);
 
   const handleWebViewError = (report: WebViewErrorReport) => {
     log.error('WebView error:', report);
@@ -118,49 +131,107 @@ export function LiveStreamScreen({ variant }: { variant: StreamVariant }) {
   useReconnect(() => {
     if (state.errorText && !linkFailed.current) handleRetry();
   });
+  // Nothing plays with the app in the background or the screen off.
+  useEffect(() => onAppBackground(() => webView.current?.pauseMedia()), []);
 
   const view = chooseView(state, variant);
+  const streamUrl = state.streamUrl ?? '';
 
+  return {
+    state,
+    view,
+    webView,
+    handleBackPress,
+    handleRetry,
+    retryLink: linkLoad.reload,
+    webViewProps: {
+      key: streamUrl,
+      testID: 'stream-web-view',
+      uri: streamUrl,
+      title: `${variant.title} stream`,
+      backgroundColor: palette.darkBg,
+      onError: handleWebViewError,
+      onHttpError: variant.takesPageHttpErrors ? handleHttpError : undefined,
+      onNavigationStateChange: handleNavigationStateChange,
+      onShouldStartLoadWithRequest: (request) => isNavigationAllowed(state.streamUrl, request.url),
+      renderLoading: renderPageLoading,
+      renderError: renderPageFailure,
+      allowsFullscreenVideo: true,
+      allowsInlineMediaPlayback: true,
+      mediaPlaybackRequiresUserAction: false,
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      mixedContentMode: 'always',
+    },
+  };
+}
+
+/** The live TV screen, and the radio screen where no player host keeps it. */
+export function LiveStreamScreen({ variant }: { variant: StreamVariant }) {
+  const shell = useShell();
+  useStatusBarRequest({ style: 'light' });
+  const session = useStreamSession(variant, () => shell.navigateBack());
+  useBackInterceptor(session.handleBackPress, []);
+  return <StreamScreenView variant={variant} session={session} />;
+}
+
+/**
+ * The screen as it shows: the header and, by the view, the page under its overlay, the link's
+ * failure or the offline notice. `keepControl` sits in the header's free side while the page
+ * plays; `compact` draws the page alone (the kept radio, behind its bar) and keeps the tree the
+ * same, so the page's view is moved, never made anew.
+ */
+export function StreamScreenView({
+  variant,
+  session,
+  keepControl,
+  compact = false,
+  children,
+}: {
+  variant: StreamVariant;
+  session: StreamSession;
+  keepControl?: ReactNode;
+  compact?: boolean;
+  children?: ReactNode;
+}) {
+  const { state, view, webView, handleBackPress, handleRetry, retryLink } = session;
+  const { key, ...webViewProps } = session.webViewProps;
+  const bottomSpace = useBottomSpace(0);
   return (
-    <View style={[styles.screen, { paddingBottom: bottomSpace }]}>
-      <DarkHeader
-        title={variant.title}
-        titleAlign="centre"
-        centreInset={SIDE_WIDTH}
-        back={
-          <BackArrow
-            onPress={handleBackPress}
-            text={view === 'noUrl' ? variant.noUrlBackText : undefined}
-          />
-        }
-        trailing={view === 'live' ? <LiveMark /> : null}
-      />
-      <ScreenOfflineBanner />
+    <View style={compact ? styles.compact : [styles.screen, { paddingBottom: bottomSpace }]}>
+      {compact ? null : (
+        <DarkHeader
+          title={variant.title}
+          titleAlign="centre"
+          centreInset={keepControl && view === 'live' ? SIDE_WIDTH_WITH_KEEP : SIDE_WIDTH}
+          back={
+            <BackArrow
+              onPress={handleBackPress}
+              text={view === 'noUrl' ? variant.noUrlBackText : undefined}
+            />
+          }
+          trailing={
+            view === 'live' ? (
+              <View style={styles.trailing}>
+                {keepControl}
+                <LiveMark />
+              </View>
+            ) : null
+          }
+        />
+      )}
+      {compact ? null : <ScreenOfflineBanner />}
 
       {view === 'live' && state.streamUrl ? (
-        <View style={styles.body}>
+        <View style={styles.body} pointerEvents={compact ? 'none' : 'auto'}>
           <AppWebView
-            key={state.streamUrl}
+            key={key}
             ref={webView}
-            testID="stream-web-view"
-            uri={state.streamUrl}
-            title={`${variant.title} stream`}
             style={styles.body}
-            backgroundColor={palette.darkBg}
-            onError={handleWebViewError}
-            onHttpError={variant.takesPageHttpErrors ? handleHttpError : undefined}
-            onNavigationStateChange={handleNavigationStateChange}
-            onShouldStartLoadWithRequest={(request) =>
-              isNavigationAllowed(state.streamUrl, request.url)
-            }
-            allowsFullscreenVideo
-            allowsInlineMediaPlayback
-            mediaPlaybackRequiresUserAction={false}
-            javaScriptEnabled
-            domStorageEnabled
-            mixedContentMode="always"
+            {...webViewProps}
+            hidden={compact}
           />
-          {state.errorText ? (
+          {state.errorText && !compact ? (
             // Over the page only: the header and its back arrow stay usable.
             <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="stream-error-overlay">
               <StreamNotice text={state.errorText} textRole="alert" onRetry={handleRetry} />
@@ -169,22 +240,45 @@ export function LiveStreamScreen({ variant }: { variant: StreamVariant }) {
         </View>
       ) : null}
 
-      {view === 'linkFailed' && state.errorText ? (
+      {view === 'linkFailed' && state.errorText && !compact ? (
         <View style={styles.body}>
-          <StreamNotice text={state.errorText} textRole="alert" onRetry={linkLoad.reload} />
+          <StreamNotice text={state.errorText} textRole="alert" onRetry={retryLink} />
         </View>
       ) : null}
 
-      {view === 'offline' ? (
+      {view === 'offline' && !compact ? (
         <View style={styles.body}>
           <StreamNotice text={variant.offlineText} hint={OFFLINE_HINT} onRetry={handleRetry} />
         </View>
       ) : null}
+      {children}
     </View>
   );
 }
 
-function LiveMark() {
+/** While the page loads: the screen's dark ground with the accent spinner. */
+function renderPageLoading() {
+  return (
+    <View style={styles.pagePanel} testID="stream-page-loading">
+      <ActivityIndicator size="large" color={palette.accentPink} />
+    </View>
+  );
+}
+
+/**
+ * In place of a page that failed to load. A failure the screen names has its overlay (and its
+ * Retry) above this; a certificate failure, which the screen leaves to the web view, shows the
+ * web view's report with a way to try again.
+ */
+function renderPageFailure(retry: () => void, description: string) {
+  return (
+    <View style={styles.pagePanel} testID="stream-page-failed">
+      {isSslError(description) ? <StreamNotice hint={description} onRetry={retry} /> : null}
+    </View>
+  );
+}
+
+export function LiveMark() {
   return (
     <View style={styles.liveMark}>
       <View style={styles.liveDot} />
@@ -199,7 +293,7 @@ function StreamNotice({
   textRole,
   onRetry,
 }: {
-  text: string;
+  text?: string;
   hint?: string;
   textRole?: 'alert';
   onRetry: () => void;
@@ -207,9 +301,11 @@ function StreamNotice({
   return (
     <View style={styles.notice}>
       <Ionicons name="alert-circle" size={56} color={palette.accentPink} />
-      <Text style={styles.noticeText} accessibilityRole={textRole}>
-        {text}
-      </Text>
+      {text ? (
+        <Text style={styles.noticeText} accessibilityRole={textRole}>
+          {text}
+        </Text>
+      ) : null}
       {hint ? <Text style={styles.noticeHint}>{hint}</Text> : null}
       <Pressable
         accessibilityRole="button"
@@ -222,11 +318,21 @@ function StreamNotice({
   );
 }
 
-// Room at each side of the centred title for the back control and the live mark.
+// Room at each side of the centred title for the back control and the live mark (and the keep
+// control beside it).
 const SIDE_WIDTH = 88;
+const SIDE_WIDTH_WITH_KEEP = 128;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.darkBg },
+  compact: { flex: 1, backgroundColor: palette.darkBg, overflow: 'hidden' },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  pagePanel: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.darkBg,
+  },
   liveMark: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.liveGreen },
   liveText: { color: palette.liveGreen, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
