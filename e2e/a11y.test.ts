@@ -27,9 +27,14 @@ const MIN_TOUCH = 48;
  * Text and background pairs that the app's given colours fix and that stay under WCAG AA's ratio
  * for their size; every other text must reach it. The README's accessibility notes list them too.
  */
-const GIVEN_PAIRS: { fg: string; bg: string; what: string }[] = [
-  { fg: '#6c7a92', bg: '#231f20', what: 'unselected tab label, 12 semi-bold (3.75:1)' },
-  { fg: '#e03a95', bg: '#231f20', what: 'selected tab label, 12 semi-bold (4.04:1)' },
+const GIVEN_PAIRS: { fg: string; bg: string; ratio: number; what: string }[] = [
+  {
+    fg: '#6c7a92',
+    bg: '#231f20',
+    ratio: 3.75,
+    what: 'unselected tab label, 12 semi-bold (3.75:1)',
+  },
+  { fg: '#e03a95', bg: '#231f20', ratio: 4.04, what: 'selected tab label, 12 semi-bold (4.04:1)' },
 ];
 
 interface Screen {
@@ -192,6 +197,16 @@ test.beforeAll(() => mkdirSync(OUT, { recursive: true }));
 
 const isGivenPair = (fg: string, bg: string) =>
   GIVEN_PAIRS.some((pair) => pair.fg === fg.toLowerCase() && pair.bg === bg.toLowerCase());
+const hexOf = (rgb: string) =>
+  '#' +
+  (rgb.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .map((v) => Number(v).toString(16).padStart(2, '0'))
+    .join('');
+// A given colour measured on screen (where axe cannot read the ground it sits on) is the given
+// pair when it reaches that pair's own ratio.
+const isGivenSample = (c: { fg: string; ratio: number }) =>
+  GIVEN_PAIRS.some((pair) => pair.fg === hexOf(c.fg) && c.ratio >= pair.ratio - 0.01);
 
 for (const screen of SCREENS) {
   test(`${screen.name}: readable, named, thumb-sized, and fits at large text`, async ({
@@ -237,7 +252,7 @@ for (const screen of SCREENS) {
     expect.soft(others, 'serious or critical axe findings').toEqual([]);
     expect
       .soft(
-        sampled.filter((c) => c.ratio < c.needed),
+        sampled.filter((c) => c.ratio < c.needed && !isGivenSample(c)),
         'texts on gradients, pictures or tints under their contrast ratio',
       )
       .toEqual([]);

@@ -6,7 +6,9 @@ import { pushRoute } from '@/shell/navigation';
 import { player, PLAYER_BAR_HEIGHT, type PlayerForm, type PlayerFrame } from '@/shell/player';
 import { palette } from '@/theme/palette';
 
-import { LiveMark, StreamScreenView, useStreamSession } from './LiveStreamScreen';
+import { StreamScreenView } from './LiveStreamScreen';
+import { LiveMark } from './StreamPanels';
+import { useStreamSession } from './useStreamSession';
 import { RADIO_VARIANT } from './streamVariants';
 
 export const KEEP_LISTENING = 'Keep listening';
