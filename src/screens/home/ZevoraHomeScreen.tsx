@@ -8,19 +8,22 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  useAnimatedValue,
   View,
 } from 'react-native';
 
 import { useBackInterceptor, useShell, useStatusBarRequest } from '@/shell/hooks';
+import { useLoopsRunning, useReducedMotion } from '@/shell/motion';
 import type { PushedRouteName } from '@/shell/routes';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { formatVerseQuote, useDailyVerse, type DailyVerse } from '@/backend/dailyVerse';
 import { useGuardedLoad } from '@/backend/useGuardedLoad';
 import { clock } from '@/platform/clock';
 import type { AppWebViewHandle } from '@/platform/WebView';
-import { timing, useAnimatedValue } from '@/theme/motion';
+import { runEntrance } from '@/theme/entrance';
 import { palette, withAlpha } from '@/theme/palette';
-import { usePulse } from '@/theme/usePulse';
+import { PulseView } from '@/theme/PulseView';
+import { usePulse, type Pulse } from '@/theme/usePulse';
 
 import { BibleViewer } from './BibleViewer';
 import { decideBackStep, type ActiveViewer } from './bibleViewerRules';
@@ -67,7 +70,9 @@ export function ZevoraHomeScreen() {
     // Nothing to scroll while the viewer has the list discarded.
     carousel.current?.scrollToHighlight(next);
   }, []);
-  useCarouselAutoplay(carouselData, currentIndex, advanceCarousel);
+  // With reduced motion the carousel moves only when the user moves it.
+  const reduced = useReducedMotion();
+  useCarouselAutoplay(carouselData, currentIndex, advanceCarousel, !reduced);
 
   // The web view goes away on close and on a failure; its history goes with it, so the
   // can-go-back flag is cleared then too.
@@ -96,22 +101,30 @@ export function ZevoraHomeScreen() {
     }
   }, [activeViewer, webCanGoBack]);
 
-  const entranceOpacity = useAnimatedValue(HOME_ENTRANCE.opacity.from);
-  const entranceScale = useAnimatedValue(HOME_ENTRANCE.scale.from);
+  // With reduced motion the column shows its final state from the first frame.
+  const { opacity: fade, scale: grow } = HOME_ENTRANCE;
+  const entranceOpacity = useAnimatedValue(reduced ? fade.to : fade.from);
+  const entranceScale = useAnimatedValue(reduced ? grow.to : grow.from);
   // Opening the viewer takes the column's views away, and React Native stops an animation whose
   // last view goes: an entrance cut short so counts as ended, and the column shows in full.
   const [entranceCut, setEntranceCut] = useState(false);
-  useEffect(() => {
-    const entrance = Animated.parallel([
-      timing(entranceOpacity, HOME_ENTRANCE.opacity.to, HOME_ENTRANCE.opacity.duration),
-      timing(entranceScale, HOME_ENTRANCE.scale.to, HOME_ENTRANCE.scale.duration),
-    ]);
-    entrance.start(({ finished }) => {
-      if (!finished) setEntranceCut(true);
-    });
-    return () => entrance.stop();
-  }, [entranceOpacity, entranceScale]);
-  const pulse = usePulse(HOME_PULSE_PEAK);
+  const entrancePlayed = useRef(false);
+  useEffect(
+    () =>
+      runEntrance(
+        [
+          { value: entranceOpacity, to: fade.to, duration: fade.duration },
+          { value: entranceScale, to: grow.to, duration: grow.duration },
+        ],
+        reduced,
+        entrancePlayed,
+        ({ finished }) => {
+          if (!finished) setEntranceCut(true);
+        },
+      ),
+    [entranceOpacity, entranceScale, reduced, fade, grow],
+  );
+  const pulse = usePulse(HOME_PULSE_PEAK, useLoopsRunning());
 
   const pushRoute = shell.pushRoute;
 
@@ -200,7 +213,7 @@ const LiveStreams = memo(function LiveStreams({
   pulse,
   onOpen,
 }: {
-  pulse: Animated.Value;
+  pulse: Pulse;
   onOpen: (route: PushedRouteName) => void;
 }) {
   return (
@@ -221,7 +234,7 @@ function LiveStreamCard({
   onOpen,
 }: {
   card: LiveCard;
-  pulse: Animated.Value;
+  pulse: Pulse;
   onOpen: (route: PushedRouteName) => void;
 }) {
   return (
@@ -248,13 +261,10 @@ function LiveStreamCard({
 }
 
 // Fixed: it reads the same whatever the stream's state.
-function LiveBadge({ pulse }: { pulse: Animated.Value }) {
+function LiveBadge({ pulse }: { pulse: Pulse }) {
   return (
     <View style={styles.badge}>
-      <Animated.View
-        style={[styles.badgeDot, { transform: [{ scale: pulse }] }]}
-        testID="live-dot"
-      />
+      <PulseView pulse={pulse} style={styles.badgeDot} testID="live-dot" />
       <Text style={styles.badgeText}>{LIVE_BADGE_TEXT}</Text>
     </View>
   );

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialIcons } from '@/theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Animated,
   Pressable,
@@ -8,10 +8,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useAnimatedValue,
   View,
 } from 'react-native';
 
 import { useStatusBarRequest } from '@/shell/hooks';
+import { useReducedMotion } from '@/shell/motion';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint, StatusMessage } from '@/backend/endpoints';
@@ -20,7 +22,7 @@ import { useGuardedLoad } from '@/backend/useGuardedLoad';
 import { urlOpener } from '@/platform/linking';
 import { log } from '@/platform/log';
 import { ListStates } from '@/theme/LoadStates';
-import { timing, useAnimatedValue } from '@/theme/motion';
+import { timing } from '@/theme/motion';
 import { palette, withAlpha } from '@/theme/palette';
 
 import {
@@ -81,8 +83,17 @@ export function SocialMediaScreen() {
     },
   );
 
+  // Read when a load brings the content, so a later change of the setting replays nothing.
+  const reduced = useRef(false);
+  reduced.current = useReducedMotion();
   useEffect(() => {
     if (entrance === 0) return;
+    // With reduced motion the content is simply there.
+    if (reduced.current) {
+      contentOpacity.setValue(1);
+      contentSlide.setValue(0);
+      return;
+    }
     const intro = Animated.parallel([
       timing(contentOpacity, 1, ENTRANCE_MS),
       timing(contentSlide, 0, ENTRANCE_MS),

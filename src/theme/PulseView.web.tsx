@@ -1,0 +1,65 @@
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { easeInOutCss, PULSE_STEP_MS } from './motion';
+import type { Pulse } from './pulseTypes';
+
+interface Props {
+  pulse: Pulse;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+// react-native-web turns these into a @keyframes rule; it takes keyframes only from
+// StyleSheet.create, so there is one sheet per peak.
+const sheets = new Map<number, { pulsing: ViewStyle }>();
+
+function pulseStyle(peak: number): ViewStyle {
+  let sheet = sheets.get(peak);
+  if (!sheet) {
+    sheet = StyleSheet.create({
+      pulsing: {
+        animationKeyframes: [
+          {
+            '0%': { transform: [{ scale: 1 }] },
+            '50%': { transform: [{ scale: peak }] },
+            '100%': { transform: [{ scale: 1 }] },
+          },
+        ],
+        animationDuration: `${PULSE_STEP_MS * 2}ms`,
+        animationTimingFunction: easeInOutCss,
+        animationIterationCount: 'infinite',
+      } as ViewStyle,
+    });
+    sheets.set(peak, sheet);
+  }
+  return sheet.pulsing;
+}
+
+/**
+ * A view scaled by its screen's pulse: a CSS animation of its transform, which the browser runs
+ * on its compositor, so an idle page does no work for it. A view drawn later starts at the phase
+ * the others have reached (a negative delay), so they stay in step.
+ */
+export function PulseView({ pulse, style, testID, children }: Props) {
+  const { running, peak, startedAt } = pulse;
+  // Fixed for the view's run: a later change of the delay would shift the running animation.
+  const animation = useMemo(
+    () =>
+      running
+        ? [
+            pulseStyle(peak),
+            {
+              animationDelay: `${-((performance.now() - startedAt) % (PULSE_STEP_MS * 2))}ms`,
+            } as ViewStyle,
+          ]
+        : null,
+    [running, peak, startedAt],
+  );
+  return (
+    <View style={[style, animation]} testID={testID}>
+      {children}
+    </View>
+  );
+}
