@@ -1,8 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { easeInOutCss, PULSE_STEP_MS } from './motion';
-import type { Pulse } from './pulseTypes';
+import { easeInOutCss, PULSE_STEP_MS, type Pulse } from './pulseTypes';
 
 interface Props {
   pulse: Pulse;
@@ -40,22 +39,22 @@ function pulseStyle(peak: number): ViewStyle {
 /**
  * A view scaled by its screen's pulse: a CSS animation of its transform, which the browser runs
  * on its compositor, so an idle page does no work for it. A view drawn later starts at the phase
- * the others have reached (a negative delay), so they stay in step.
+ * the others have reached (a negative delay).
  */
 export function PulseView({ pulse, style, testID, children }: Props) {
-  const { running, peak, startedAt } = pulse;
-  // Fixed for the view's run: a later change of the delay would shift the running animation.
+  const { running, peak } = pulse;
+  // Fixed for the view's run (a later change of the delay would shift the running animation).
+  // Every view starts at the phase of one clock, the page's, so all of them move in step.
   const animation = useMemo(
     () =>
       running
         ? [
             pulseStyle(peak),
-            {
-              animationDelay: `${-((performance.now() - startedAt) % (PULSE_STEP_MS * 2))}ms`,
-            } as ViewStyle,
+            // eslint-disable-next-line react-hooks/purity -- the phase is read once per run, on purpose
+            { animationDelay: `${-(performance.now() % (PULSE_STEP_MS * 2))}ms` } as ViewStyle,
           ]
         : null,
-    [running, peak, startedAt],
+    [running, peak],
   );
   return (
     <View style={[style, animation]} testID={testID}>

@@ -34,5 +34,5 @@ export function usePulse(peak: number, running: boolean): Pulse {
       loop?.stop();
     };
   }, [scale, peak, running]);
-  return useMemo(() => ({ peak, running, scale, startedAt: 0 }), [peak, running, scale]);
+  return useMemo(() => ({ peak, running, scale }), [peak, running, scale]);
 }

@@ -59,7 +59,7 @@ export function OnboardingScreen() {
         style={[styles.column, { opacity, transform: [{ translateY: offset }] }]}
         testID="onboarding-content"
       >
-        <PulseView pulse={pulse} style={styles.logoFrame}>
+        <PulseView pulse={pulse} style={styles.logoFrame} testID="onboarding-logo">
           <Image
             source={logo}
             style={styles.logo}
