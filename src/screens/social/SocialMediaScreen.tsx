@@ -1,6 +1,6 @@
 import { Ionicons, MaterialIcons } from '@/theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import {
   Animated,
   Pressable,
@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { useStatusBarRequest } from '@/shell/hooks';
-import { useReducedMotion } from '@/shell/motion';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint, StatusMessage } from '@/backend/endpoints';
@@ -21,6 +20,7 @@ import { textOf } from '@/backend/presence';
 import { useGuardedLoad } from '@/backend/useGuardedLoad';
 import { urlOpener } from '@/platform/linking';
 import { log } from '@/platform/log';
+import { reducedMotion } from '@/platform/motion';
 import { ListStates } from '@/theme/LoadStates';
 import { timing } from '@/theme/motion';
 import { palette, withAlpha } from '@/theme/palette';
@@ -83,13 +83,11 @@ export function SocialMediaScreen() {
     },
   );
 
-  // Read when a load brings the content, so a later change of the setting replays nothing.
-  const reduced = useRef(false);
-  reduced.current = useReducedMotion();
   useEffect(() => {
     if (entrance === 0) return;
-    // With reduced motion the content is simply there.
-    if (reduced.current) {
+    // With reduced motion the content is simply there. Read when a load brings the content, so
+    // a later change of the setting replays nothing.
+    if (reducedMotion.get()) {
       contentOpacity.setValue(1);
       contentSlide.setValue(0);
       return;
