@@ -30,13 +30,16 @@ export const routeModules = {
 };
 
 /**
- * Once the first screen is up, fetches the other routes while the page is idle, so the start
- * button does not wait on the network. A failure here is left to the route's own load.
+ * Starts fetching the other routes as soon as the first screen has painted, so a listener who taps
+ * the start button at once waits for as little of them as can be: on a slow link the chunk takes
+ * seconds, and waiting for the page to fall idle first would add to those. A failure here is left
+ * to the route's own load.
  */
 export function preloadAfterFirstScreen(): void {
-  const start = () => {
-    laterRoutes().catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
-  else setTimeout(start, 500);
+  // The frame callback runs before that frame's paint; the task it queues, just after it.
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      laterRoutes().catch(() => undefined);
+    }, 0);
+  });
 }

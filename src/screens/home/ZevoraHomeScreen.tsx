@@ -177,6 +177,7 @@ export function ZevoraHomeScreen() {
             data={carouselData}
             currentIndex={currentIndex}
             onIndexChange={setCurrentIndex}
+            animate={!reduced}
           />
 
           {liveOpen ? <LiveStreams pulse={pulse} onOpen={pushRoute} /> : null}
