@@ -14,6 +14,8 @@ import { join } from 'node:path';
 
 import {
   androidBundle,
+  androidPackageSizes,
+  excessByPackage,
   firstPageJs,
   fonts,
   heavyImports,
@@ -40,6 +42,10 @@ const TARGET = {
   fontBytes: 32 * 1024,
   onboardingBytes: 1.25,
   lcp: 1.15,
+  android: 1.07,
+  idleMsPerS: 60,
+  idleReducedMsPerS: 30,
+  slowTap: 2.5,
 };
 const APP_MARKER = 'ZEVORA MEDIA UGANDA';
 const BASELINE_MARKER = 'Baseline';
@@ -219,9 +225,37 @@ function reportAndroid(built, results) {
   figure(
     'Android bundle',
     `app ${kb(app.bytes)} ÷ baseline ${kb(base.bytes)} = ${x(r)} (${app.hermes && base.hermes ? 'Hermes bytecode' : 'NOT all Hermes bytecode'})`,
+    `target ≤ ${TARGET.android}×: ${verdict(r <= TARGET.android)}`,
   );
   note(
     `assets beside the bundle: app ${kb(app.assetBytes)} (fonts ${kb(app.fontBytes)}), baseline ${kb(base.assetBytes)}`,
+  );
+  // Where the bytes beyond the baseline come from, so the next cut is visible.
+  const appSizes = androidPackageSizes(TARGETS.app.androidDir);
+  const baseSizes = androidPackageSizes(TARGETS.baseline.androidDir);
+  const excess = excessByPackage(appSizes.packages, baseSizes.packages);
+  results.android.excessByPackage = excess;
+  results.android.tables = { app: appSizes.unmapped, baseline: baseSizes.unmapped };
+  const code = excess.reduce((sum, p) => sum + p.bytes, 0);
+  const ownCode = excess
+    .filter((p) => p.owner.startsWith('app: '))
+    .reduce((s, p) => s + p.bytes, 0);
+  note(
+    `beyond the baseline: ${kb(app.bytes - base.bytes)}, of it function bytecode ${kb(code)} (the app's own code ${kb(ownCode)}) and strings and tables ${kb(appSizes.unmapped - baseSizes.unmapped)}`,
+  );
+  note(
+    `by package, bytecode: ${excess
+      .filter((p) => !p.owner.startsWith('app: '))
+      .slice(0, 10)
+      .map((p) => `${p.owner} +${kb(p.bytes)}`)
+      .join(', ')}`,
+  );
+  note(
+    `the app's own folders: ${excess
+      .filter((p) => p.owner.startsWith('app: '))
+      .slice(0, 12)
+      .map((p) => `${p.owner.slice(5)} +${kb(p.bytes)}`)
+      .join(', ')}`,
   );
 }
 
