@@ -46,7 +46,7 @@ function StartScreen({ navigation }) {
 function tabScreen(title) {
   return function TabScreen() {
     return (
-      <View style={{ flex: 1, alignItems: 'center', paddingTop: 40 }}>
+      <View style={{ flex: 1, alignItems: 'center', paddingTop: 40 }} testID={`baseline-${title}`}>
         <Text>{title}</Text>
         <MaterialIcons name="people" size={20} />
       </View>

@@ -37,7 +37,11 @@ function lcpProbe() {
 }
 
 /** A fresh throttled page that records every response's bytes and timing. */
-export async function throttledPage(browser, profile = PHONE, { reducedMotion = false } = {}) {
+export async function throttledPage(
+  browser,
+  profile = PHONE,
+  { reducedMotion = false, cache = false } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
@@ -63,12 +67,13 @@ export async function throttledPage(browser, profile = PHONE, { reducedMotion = 
     if (r) r.end = e.timestamp;
   });
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: profile.latencyMs,
-    downloadThroughput: (profile.downKbps * 1000) / 8,
-    uploadThroughput: (profile.upKbps * 1000) / 8,
+    // -1: the link is not throttled.
+    downloadThroughput: profile.downKbps ? (profile.downKbps * 1000) / 8 : -1,
+    uploadThroughput: profile.upKbps ? (profile.upKbps * 1000) / 8 : -1,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   const inFlight = () => [...requests.values()].filter((r) => r.end === null).length;
