@@ -34,7 +34,11 @@ function StartScreen({ navigation }) {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Text>Baseline</Text>
-      <Pressable accessibilityRole="button" onPress={() => navigation.push('Main')}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open"
+        onPress={() => navigation.push('Main')}
+      >
         <Ionicons name="arrow-forward" size={20} />
         <Text>Open</Text>
       </Pressable>

@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
-import { Animated, useAnimatedValue } from 'react-native';
+import { Animated } from 'react-native';
 
+import { useAnimatedValue } from './animatedValue';
 import { pulseLoop } from './motion';
 import type { Pulse } from './pulseTypes';
 

@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
-  useAnimatedValue,
   View,
 } from 'react-native';
 
@@ -21,6 +20,7 @@ import { useGuardedLoad } from '@/backend/useGuardedLoad';
 import { clock } from '@/platform/clock';
 import type { AppWebViewHandle } from '@/platform/WebView';
 import { runEntrance } from '@/theme/entrance';
+import { useAnimatedValue } from '@/theme/animatedValue';
 import { palette, withAlpha } from '@/theme/palette';
 import { PulseView } from '@/theme/PulseView';
 import { usePulse, type Pulse } from '@/theme/usePulse';

@@ -2,7 +2,7 @@ import { Ionicons } from '@/theme/icons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell, useStatusBarRequest } from '@/shell/hooks';
 import { useLoopsRunning, useReducedMotion } from '@/shell/motion';
@@ -10,6 +10,7 @@ import { initialWindow } from '@/platform/windowSize';
 import { stationSettings } from '@/backend/stationSettings';
 import type { GlyphName } from '@/theme/glyphs';
 import { runEntrance } from '@/theme/entrance';
+import { useAnimatedValue } from '@/theme/animatedValue';
 import { palette, withAlpha } from '@/theme/palette';
 import { PulseView } from '@/theme/PulseView';
 import { usePulse } from '@/theme/usePulse';

@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useAnimatedValue,
   View,
 } from 'react-native';
 
@@ -23,6 +22,7 @@ import { log } from '@/platform/log';
 import { reducedMotion } from '@/platform/motion';
 import { ListStates } from '@/theme/LoadStates';
 import { timing } from '@/theme/motion';
+import { useAnimatedValue } from '@/theme/animatedValue';
 import { palette, withAlpha } from '@/theme/palette';
 
 import {
