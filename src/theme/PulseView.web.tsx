@@ -21,9 +21,10 @@ function pulseStyle(peak: number): ViewStyle {
       pulsing: {
         animationKeyframes: [
           {
-            '0%': { transform: [{ scale: 1 }] },
-            '50%': { transform: [{ scale: peak }] },
-            '100%': { transform: [{ scale: 1 }] },
+            // Written as CSS: react-native-web passes keyframe steps on as they are.
+            '0%': { transform: 'scale(1)' },
+            '50%': { transform: `scale(${peak})` },
+            '100%': { transform: 'scale(1)' },
           },
         ],
         animationDuration: `${PULSE_STEP_MS * 2}ms`,
