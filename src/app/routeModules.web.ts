@@ -30,16 +30,11 @@ export const routeModules = {
 };
 
 /**
- * Starts fetching the other routes as soon as the first screen has painted, so a listener who taps
- * the start button at once waits for as little of them as can be: on a slow link the chunk takes
- * seconds, and waiting for the page to fall idle first would add to those. A failure here is left
- * to the route's own load.
+ * Starts fetching the other routes at once, while the first page's own script is still being run
+ * and its screen drawn: on a slow link the chunk takes seconds, and a listener who taps the start
+ * button the moment it shows would otherwise wait for all of them. A failure here is left to the
+ * route's own load.
  */
-export function preloadAfterFirstScreen(): void {
-  // The frame callback runs before that frame's paint; the task it queues, just after it.
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      laterRoutes().catch(() => undefined);
-    }, 0);
-  });
+export function preloadLaterRoutes(): void {
+  laterRoutes().catch(() => undefined);
 }

@@ -67,7 +67,13 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
     // Pictures load up to the farthest tile the list has shown or is heading to: at entry only
     // the first, so on a slow link it has the connection to itself.
     const [reach, setReach] = useState(startIndex);
-    const extendReach = useCallback((k: number) => setReach((r) => Math.max(r, k)), []);
+    // Scroll reports come every frame of a scroll: only a farther tile asks for a redraw.
+    const reached = useRef(startIndex);
+    const extendReach = useCallback((k: number) => {
+      if (k <= reached.current) return;
+      reached.current = k;
+      setReach(k);
+    }, []);
     const scrollToHighlight = useCallback(
       (k: number, animated: boolean) => {
         extendReach(k);
