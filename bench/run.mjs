@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // What the app costs, against a blank app of the same stack built in the same run.
 //   npm run bench                      everything (a few minutes)
-//   npm run bench -- --only paint,heap  some parts: bundle, android, paint, phone, carousel, heap,
-//                                      station
+//   npm run bench -- --only paint,heap  some parts: bundle, android, paint, phone, idle, 2g,
+//                                      carousel, heap, station
+//   npm run bench -- --rounds 3        measurements per idle and 2G figure
 //   npm run bench -- --reuse-exports   skip the exports when bench/out already holds both
 //   npm run bench -- --loads 15 --cycles 50   page loads per first-paint median, navigation cycles
 //   npm run bench -- --phone-loads 5   throttled loads per phone figure
@@ -15,6 +16,8 @@ import { join } from 'node:path';
 
 import {
   androidBundle,
+  androidPackageSizes,
+  excessByPackage,
   firstPageJs,
   fonts,
   heavyImports,
@@ -26,12 +29,14 @@ import {
 import { measureCarousel } from './lib/carousel.mjs';
 import { buildAndroidExports, buildExports, TARGETS } from './lib/exports.mjs';
 import { measureHeap } from './lib/heap.mjs';
+import { IDLE, measureIdle } from './lib/idle.mjs';
 import { CHROME, OUT, ROOT } from './lib/paths.mjs';
 import { measureFirstPaint } from './lib/paint.mjs';
 import { measurePhone, PHONE, PHONE_TARGETS } from './lib/phone.mjs';
+import { measureSlowLink, SLOW_LINK } from './lib/slowLink.mjs';
 import { measureAbuse, measureStation } from './lib/stationLoad.mjs';
 
-const PARTS = ['bundle', 'android', 'paint', 'phone', 'carousel', 'heap', 'station'];
+const PARTS = ['bundle', 'android', 'paint', 'phone', 'idle', '2g', 'carousel', 'heap', 'station'];
 const TARGET = {
   gzip: 1.25,
   paint: 1.2,
@@ -42,12 +47,23 @@ const TARGET = {
   fontBytes: 32 * 1024,
   onboardingBytes: 1.25,
   lcp: 1.15,
+  android: 1.07,
+  idleMsPerS: 60,
+  idleReducedMsPerS: 30,
+  slowTap: 2.5,
 };
 const APP_MARKER = 'ZEVORA MEDIA UGANDA';
 const BASELINE_MARKER = 'Baseline';
 
 function parseArgs(argv) {
-  const args = { only: new Set(PARTS), reuse: false, loads: 11, cycles: 50, phoneLoads: 5 };
+  const args = {
+    only: new Set(PARTS),
+    reuse: false,
+    loads: 11,
+    cycles: 50,
+    phoneLoads: 5,
+    rounds: 3,
+  };
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split('=');
     const value = () => inline ?? argv[++i];
@@ -60,6 +76,7 @@ function parseArgs(argv) {
     else if (name === '--loads') args.loads = Math.max(7, Number(value()));
     else if (name === '--cycles') args.cycles = Number(value());
     else if (name === '--phone-loads') args.phoneLoads = Math.max(1, Number(value()));
+    else if (name === '--rounds') args.rounds = Math.max(1, Number(value()));
     else throw new Error(`unknown option ${name}`);
   }
   return args;
@@ -221,9 +238,37 @@ function reportAndroid(built, results) {
   figure(
     'Android bundle',
     `app ${kb(app.bytes)} ÷ baseline ${kb(base.bytes)} = ${x(r)} (${app.hermes && base.hermes ? 'Hermes bytecode' : 'NOT all Hermes bytecode'})`,
+    `target ≤ ${TARGET.android}×: ${verdict(r <= TARGET.android)}`,
   );
   note(
     `assets beside the bundle: app ${kb(app.assetBytes)} (fonts ${kb(app.fontBytes)}), baseline ${kb(base.assetBytes)}`,
+  );
+  // Where the bytes beyond the baseline come from, so the next cut is visible.
+  const appSizes = androidPackageSizes(TARGETS.app.androidDir);
+  const baseSizes = androidPackageSizes(TARGETS.baseline.androidDir);
+  const excess = excessByPackage(appSizes.packages, baseSizes.packages);
+  results.android.excessByPackage = excess;
+  results.android.tables = { app: appSizes.unmapped, baseline: baseSizes.unmapped };
+  const code = excess.reduce((sum, p) => sum + p.bytes, 0);
+  const ownCode = excess
+    .filter((p) => p.owner.startsWith('app: '))
+    .reduce((s, p) => s + p.bytes, 0);
+  note(
+    `beyond the baseline: ${kb(app.bytes - base.bytes)}, of it function bytecode ${kb(code)} (the app's own code ${kb(ownCode)}) and strings and tables ${kb(appSizes.unmapped - baseSizes.unmapped)}`,
+  );
+  note(
+    `by package, bytecode: ${excess
+      .filter((p) => !p.owner.startsWith('app: '))
+      .slice(0, 10)
+      .map((p) => `${p.owner} +${kb(p.bytes)}`)
+      .join(', ')}`,
+  );
+  note(
+    `the app's own folders: ${excess
+      .filter((p) => p.owner.startsWith('app: '))
+      .slice(0, 12)
+      .map((p) => `${p.owner.slice(5)} +${kb(p.bytes)}`)
+      .join(', ')}`,
   );
 }
 
@@ -283,6 +328,56 @@ function reportPhone(p, results) {
       `highlight pictures: the first (${kb(first.bytes)}) took ${ms((first.end - first.start) * 1000)}; ${others.length} others, ${before} of them started before it was in`,
     );
   }
+}
+
+function reportIdle(idle, results) {
+  if (idle.failed) {
+    notMeasured('Home idle', idle.reason);
+    return;
+  }
+  results.idle = idle;
+  const { app, baseline } = idle;
+  note(
+    `main-thread work per second of wall time, CPU ${IDLE.cpuSlowdown}× slower, ${IDLE.seconds} s untouched after the loads and the entrance; medians of ${app.plain.all.length}`,
+  );
+  for (const [mode, label, target] of [
+    ['plain', 'motion as usual', TARGET.idleMsPerS],
+    ['reduced', 'reduced motion', TARGET.idleReducedMsPerS],
+  ]) {
+    const a = app[mode];
+    const b = baseline[mode];
+    figure(
+      'Home idle',
+      `${label}: app ${a.msPerS.toFixed(1)} ms/s (script ${a.scriptMsPerS.toFixed(1)}; runs ${a.all.join(', ')}) vs baseline ${b.msPerS.toFixed(1)} ms/s`,
+      `target ≤ ${target} ms/s: ${verdict(a.msPerS <= target)}`,
+    );
+  }
+}
+
+function reportSlowLink(slow, results) {
+  if (slow.failed) {
+    notMeasured('2G impatient tap', slow.reason);
+    notMeasured('Session bytes', slow.reason);
+    return;
+  }
+  results.slowLink = slow;
+  const { app, baseline } = slow;
+  const r = ratio(app.tapMedianMs, baseline.tapMedianMs);
+  note(
+    `2G-class link: ${SLOW_LINK.downKbps} kbit/s each way, ${SLOW_LINK.latencyMs} ms latency, CPU ${SLOW_LINK.cpuSlowdown}× slower; the start button tapped the moment it shows`,
+  );
+  figure(
+    '2G impatient tap',
+    `to Home's first frame: app ${ms(app.tapMedianMs)} (${app.taps.join(', ')}) ÷ baseline ${ms(baseline.tapMedianMs)} (${baseline.taps.join(', ')}) = ${x(r)}`,
+    `target ≤ ${TARGET.slowTap}× (aim 1.5×): ${verdict(r <= TARGET.slowTap)}`,
+  );
+  const rb = ratio(app.sessionBytes, baseline.sessionBytes);
+  figure(
+    'Session bytes',
+    `onboarding, Home and every tab, as the station sends them: app ${kb(app.sessionBytes)} ÷ baseline ${kb(baseline.sessionBytes)} = ${x(rb)}`,
+  );
+  const steps = (s) => s.session.map((step) => `${step.name} ${kb(step.bytes)}`).join(', ');
+  note(`app: ${steps(app)}; baseline: ${steps(baseline)}`);
 }
 
 function reportCarousel(c, results) {
@@ -429,7 +524,7 @@ function costsTable(results, date) {
     rows.push([
       'Android bundle (Hermes bytecode)',
       `${kb(results.android.app.bytes)} = ${x(results.android.ratio)} the blank app`,
-      '—',
+      `≤ ${TARGET.android}×`,
     ]);
   if (results.fonts)
     rows.push([
@@ -463,6 +558,32 @@ function costsTable(results, date) {
     rows.push([
       '"Get Started" to the first highlight\'s picture (throttled phone)',
       `${ms(app.flowMedianMs)} (blank app to its tab: ${ms(baseline.flowMedianMs)})`,
+      '—',
+    ]);
+  }
+  if (results.idle) {
+    const { app, baseline } = results.idle;
+    rows.push([
+      'Home idle, main thread at 6× CPU',
+      `${app.plain.msPerS.toFixed(1)} ms/s (blank app: ${baseline.plain.msPerS.toFixed(1)} ms/s)`,
+      `≤ ${TARGET.idleMsPerS} ms/s`,
+    ]);
+    rows.push([
+      'Home idle with reduced motion',
+      `${app.reduced.msPerS.toFixed(1)} ms/s (blank app: ${baseline.reduced.msPerS.toFixed(1)} ms/s)`,
+      `≤ ${TARGET.idleReducedMsPerS} ms/s`,
+    ]);
+  }
+  if (results.slowLink) {
+    const { app, baseline } = results.slowLink;
+    rows.push([
+      "2G impatient tap to Home's first frame",
+      `${ms(app.tapMedianMs)} = ${x(app.tapMedianMs / baseline.tapMedianMs)} the blank app`,
+      `≤ ${TARGET.slowTap}×`,
+    ]);
+    rows.push([
+      'Session bytes (onboarding, Home, every tab)',
+      `${kb(app.sessionBytes)} = ${x(app.sessionBytes / baseline.sessionBytes)} the blank app`,
       '—',
     ]);
   }
@@ -533,7 +654,9 @@ async function main() {
     console.log('  the machine is busy: timings will be slow and noisy, ratios less so');
   }
 
-  const needsExports = ['bundle', 'paint', 'phone', 'heap'].some((p) => args.only.has(p));
+  const needsExports = ['bundle', 'paint', 'phone', 'idle', '2g', 'heap'].some((p) =>
+    args.only.has(p),
+  );
   let exportsOk = {
     app: { ok: false, reason: 'not built' },
     baseline: { ok: false, reason: 'not built' },
@@ -609,6 +732,41 @@ async function main() {
       );
       reportPhone(phone, results);
     }
+  }
+
+  // Home and the baseline's first tab, entered through their start buttons.
+  const flowTargets = [
+    {
+      name: 'app',
+      dir: TARGETS.app.outDir,
+      button: 'Get Started',
+      opened: '[data-testid="home-column"]',
+      tabs: ['Events', 'Donations', 'SocialMedia'],
+    },
+    {
+      name: 'baseline',
+      dir: TARGETS.baseline.outDir,
+      button: 'Open',
+      opened: '[data-testid="baseline-Home"]',
+      tabs: ['Events', 'Donations', 'SocialMedia'],
+    },
+  ];
+  const exportsMissing =
+    !exportsOk.app.ok || !exportsOk.baseline.ok ? 'an export is missing (see above)' : null;
+  if (args.only.has('idle')) {
+    const reason = exportsMissing ?? noChrome;
+    if (reason) reportIdle({ failed: true, reason }, results);
+    else
+      reportIdle(await step('idle screens', () => measureIdle(flowTargets, args.rounds)), results);
+  }
+  if (args.only.has('2g')) {
+    const reason = exportsMissing ?? noChrome;
+    if (reason) reportSlowLink({ failed: true, reason }, results);
+    else
+      reportSlowLink(
+        await step('2G link', () => measureSlowLink(flowTargets, args.rounds)),
+        results,
+      );
   }
 
   if (args.only.has('station')) {

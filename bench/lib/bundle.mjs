@@ -368,3 +368,60 @@ export function androidBundle(exportDir) {
     assetBytes: sizeOf(assets),
   };
 }
+
+/**
+ * Hermes bytecode bytes per package (or app folder) of an Android export, from the bundle's
+ * source map: the map has one line, its columns are bytecode offsets, and each mapping owns the
+ * bytes up to the next one. What no mapping owns (the headers, and after the last function the
+ * string table and other tables, which grow with the code too) is counted apart.
+ */
+export function androidPackageSizes(exportDir) {
+  const dir = join(exportDir, '_expo', 'static', 'js', 'android');
+  const totals = new Map();
+  let unmapped = 0;
+  for (const file of walk(dir).filter((f) => f.endsWith('.hbc'))) {
+    const size = statSync(file).size;
+    let map;
+    try {
+      map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    } catch {
+      unmapped += size;
+      continue;
+    }
+    const owners = map.sources.map(ownerOf);
+    const starts = [];
+    let column = 0;
+    let source = 0;
+    for (const seg of (map.mappings.split(';')[0] ?? '').split(',')) {
+      if (!seg) continue;
+      const v = decodeSegment(seg);
+      column += v[0];
+      if (v.length >= 4) {
+        source += v[1];
+        starts.push([column, source]);
+      } else starts.push([column, -1]);
+    }
+    starts.sort((a, b) => a[0] - b[0]);
+    let owned = 0;
+    for (let i = 0; i < starts.length; i++) {
+      const [col, src] = starts[i];
+      if (i + 1 === starts.length) break;
+      const bytes = Math.max(0, Math.min(starts[i + 1][0], size) - col);
+      if (src < 0 || bytes === 0) continue;
+      owned += bytes;
+      totals.set(owners[src], (totals.get(owners[src]) ?? 0) + bytes);
+    }
+    unmapped += size - owned;
+  }
+  const list = [...totals].map(([owner, bytes]) => ({ owner, bytes }));
+  return { packages: list.sort((a, b) => b.bytes - a.bytes), unmapped };
+}
+
+/** What the app carries beyond the baseline, per package or app folder, largest first. */
+export function excessByPackage(appSizes, baseSizes) {
+  const base = new Map(baseSizes.map((p) => [p.owner, p.bytes]));
+  return appSizes
+    .map((p) => ({ owner: p.owner, bytes: p.bytes - (base.get(p.owner) ?? 0) }))
+    .filter((p) => p.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes);
+}

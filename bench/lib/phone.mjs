@@ -13,7 +13,7 @@ import { serveStatic } from './staticServer.mjs';
 
 export const PHONE = { cpuSlowdown: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
 
-const median = (values) => {
+export const median = (values) => {
   if (!values.length) return null;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -37,8 +37,15 @@ function lcpProbe() {
 }
 
 /** A fresh throttled page that records every response's bytes and timing. */
-async function throttledPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export async function throttledPage(
+  browser,
+  profile = PHONE,
+  { reducedMotion = false, cache = false } = {},
+) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const requests = new Map();
@@ -60,20 +67,21 @@ async function throttledPage(browser) {
     if (r) r.end = e.timestamp;
   });
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: PHONE.latencyMs,
-    downloadThroughput: (PHONE.downKbps * 1000) / 8,
-    uploadThroughput: (PHONE.upKbps * 1000) / 8,
+    latency: profile.latencyMs,
+    // -1: the link is not throttled.
+    downloadThroughput: profile.downKbps ? (profile.downKbps * 1000) / 8 : -1,
+    uploadThroughput: profile.upKbps ? (profile.upKbps * 1000) / 8 : -1,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   const inFlight = () => [...requests.values()].filter((r) => r.end === null).length;
-  return { context, page, requests, inFlight };
+  return { context, page, cdp, requests, inFlight };
 }
 
 // Waits until nothing is downloading and the watched value has held still for quietMs.
-async function settle(page, inFlight, read, { quietMs = 2000, capMs = 30000 } = {}) {
+export async function settle(page, inFlight, read, { quietMs = 2000, capMs = 30000 } = {}) {
   const started = Date.now();
   let last = JSON.stringify(await read());
   let since = Date.now();

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
@@ -7,18 +7,15 @@ import { palette } from '@/theme/palette';
 
 import type { RootStackParamList } from '@/shell/routes';
 import { PlayerBarSlot } from './PlayerBarSlot';
-import { preloadAfterFirstScreen, routeModules } from './routeModules';
+import { preloadLaterRoutes, routeModules } from './routeModules';
 import { lazyScreen, withScreenBoundary } from './withScreenBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Once the first screen is drawn, the web build fetches what "Get Started" opens.
-function FirstScreen() {
-  useEffect(preloadAfterFirstScreen, []);
-  return <OnboardingScreen />;
-}
+// The web build fetches what "Get Started" opens from the moment its script runs.
+preloadLaterRoutes();
 
-const Onboarding = withScreenBoundary(FirstScreen);
+const Onboarding = withScreenBoundary(OnboardingScreen);
 const Main = lazyScreen(routeModules.Main);
 const Support = lazyScreen(routeModules.Support);
 const Programs = lazyScreen(routeModules.Programs);

@@ -29,4 +29,4 @@ export const loadRadioPlayer = () =>
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Nothing to fetch ahead on the phone: the tab area's code is already in the bundle. */
-export function preloadAfterFirstScreen(): void {}
+export function preloadLaterRoutes(): void {}

@@ -33,13 +33,11 @@ export const routeModules = {
 export const loadRadioPlayer = from('RadioPlayer');
 
 /**
- * Once the first screen is up, fetches the other routes while the page is idle, so the start
- * button does not wait on the network. A failure here is left to the route's own load.
+ * Starts fetching the other routes at once, while the first page's own script is still being run
+ * and its screen drawn: on a slow link the chunk takes seconds, and a listener who taps the start
+ * button the moment it shows would otherwise wait for all of them. A failure here is left to the
+ * route's own load.
  */
-export function preloadAfterFirstScreen(): void {
-  const start = () => {
-    laterRoutes().catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
-  else setTimeout(start, 500);
+export function preloadLaterRoutes(): void {
+  laterRoutes().catch(() => undefined);
 }

@@ -1,5 +1,6 @@
-import { useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
+
+import { PULSE_STEP_MS } from './pulseTypes';
 
 // Every animation of the app runs on this curve.
 export const easeInOut = Easing.inOut(Easing.ease);
@@ -14,10 +15,7 @@ export function timing(value: Animated.Value, toValue: number, duration: number)
 
 /** The looping pulse: 1 → peak → 1, 1500 ms each way, for as long as it is not stopped. */
 export function pulseLoop(value: Animated.Value, peak: number) {
-  return Animated.loop(Animated.sequence([timing(value, peak, 1500), timing(value, 1, 1500)]));
-}
-
-/** An animation value created with the component and kept for its whole life. */
-export function useAnimatedValue(initial: number): Animated.Value {
-  return useState(() => new Animated.Value(initial))[0];
+  return Animated.loop(
+    Animated.sequence([timing(value, peak, PULSE_STEP_MS), timing(value, 1, PULSE_STEP_MS)]),
+  );
 }

@@ -1,13 +1,16 @@
-import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 import { Alert, Share } from 'react-native';
 
 import { log } from '@/platform/log';
+// The test stands in for the phone's calendar app at the capability's native edge, below what the
+// screen sees, so that the whole way from the card to the intent runs for real.
+// eslint-disable-next-line no-restricted-imports
+import { startActivity } from '@/platform/calendar/calendarIntent';
 
 import { fireEvent, render, reply, screen, serveStation, waitFor } from '@/test/kit';
 
 import { EventsScreen } from './EventsScreen';
 
-jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn() }));
+jest.mock('@/platform/calendar/calendarIntent', () => ({ startActivity: jest.fn() }));
 
 const CRUSADE = {
   id: 101,
@@ -30,7 +33,7 @@ beforeEach(() => {
     'upcoming_events.php': reply.list(CRUSADE, BREAKFAST, UNDATED),
     'past_events.php': reply.list(CAROLS),
   });
-  jest.mocked(createEventInCalendarAsync).mockResolvedValue({ action: 'done' as never, id: null });
+  jest.mocked(startActivity).mockResolvedValue(undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -71,31 +74,37 @@ describe('the event cards’ controls', () => {
     const [crusade, breakfast] = calendarButtons();
 
     fireEvent.press(crusade!);
-    await waitFor(() => expect(createEventInCalendarAsync).toHaveBeenCalledTimes(1));
-    expect(createEventInCalendarAsync).toHaveBeenLastCalledWith({
-      title: 'Kampala Gospel Crusade',
-      startDate: new Date('2027-01-15T15:00:00Z'),
-      endDate: new Date('2027-01-15T17:00:00Z'),
-      allDay: false,
-      timeZone: 'Africa/Kampala',
-      location: 'Kololo Grounds, Kampala',
-      notes: 'Three nights of praise.',
-    });
+    await waitFor(() => expect(startActivity).toHaveBeenCalledTimes(1));
+    expect(startActivity).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        extra: {
+          title: 'Kampala Gospel Crusade',
+          beginTime: Date.parse('2027-01-15T15:00:00Z'),
+          endTime: Date.parse('2027-01-15T17:00:00Z'),
+          allDay: false,
+          eventTimezone: 'Africa/Kampala',
+          eventLocation: 'Kololo Grounds, Kampala',
+          description: 'Three nights of praise.',
+        },
+      }),
+    );
 
     fireEvent.press(breakfast!);
-    await waitFor(() => expect(createEventInCalendarAsync).toHaveBeenCalledTimes(2));
-    expect(createEventInCalendarAsync).toHaveBeenLastCalledWith(
+    await waitFor(() => expect(startActivity).toHaveBeenCalledTimes(2));
+    expect(startActivity).toHaveBeenLastCalledWith(
       expect.objectContaining({
-        title: 'Prayer Breakfast',
-        startDate: new Date('2027-05-01T00:00:00Z'),
-        endDate: new Date('2027-05-02T00:00:00Z'),
-        allDay: true,
+        extra: expect.objectContaining({
+          title: 'Prayer Breakfast',
+          beginTime: Date.parse('2027-05-01T00:00:00Z'),
+          endTime: Date.parse('2027-05-02T00:00:00Z'),
+          allDay: true,
+        }),
       }),
     );
   });
 
   test('a phone that cannot open its calendar says so', async () => {
-    jest.mocked(createEventInCalendarAsync).mockRejectedValue(new Error('No Activity found'));
+    jest.mocked(startActivity).mockRejectedValue(new Error('No Activity found'));
     const errorLine = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     render(<EventsScreen />);

@@ -1,6 +1,6 @@
 import { Ionicons } from '@/theme/icons';
 import type { RefObject } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { stationSettings } from '@/backend/stationSettings';
@@ -16,6 +16,8 @@ import { BackArrow } from '@/theme/BackArrow';
 import { DarkHeader } from '@/theme/DarkHeader';
 import { ErrorView } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
+import { PulseView } from '@/theme/PulseView';
+import type { Pulse } from '@/theme/usePulse';
 import { MIN_TOUCH } from '@/theme/touch';
 
 import {
@@ -31,7 +33,7 @@ interface Props {
   errorText: string | null;
   webCanGoBack: boolean;
   /** The Home screen's pulse; the loading glyph breathes with it. */
-  pulse: Animated.Value;
+  pulse: Pulse;
   webViewRef: RefObject<AppWebViewHandle | null>;
   /** The header's "Home" button: `closeStream`. */
   onClose: () => void;
@@ -103,16 +105,16 @@ export function BibleViewer({
   );
 }
 
-function BibleLoadingView({ pulse }: { pulse: Animated.Value }) {
+function BibleLoadingView({ pulse }: { pulse: Pulse }) {
   return (
     <View
       style={styles.loading}
       accessibilityRole="progressbar"
       accessibilityLabel={BIBLE_LOADING_TEXT}
     >
-      <Animated.View style={{ transform: [{ scale: pulse }] }} testID="bible-loading-glyph">
+      <PulseView pulse={pulse} testID="bible-loading-glyph">
         <Ionicons name="book" size={64} color={palette.accentPink} />
-      </Animated.View>
+      </PulseView>
       <Text style={styles.loadingText}>{BIBLE_LOADING_TEXT}</Text>
     </View>
   );

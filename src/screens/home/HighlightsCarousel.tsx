@@ -7,6 +7,7 @@ import {
   useImperativeHandle,
   useMemo,
   useRef,
+  useState,
   type ReactElement,
 } from 'react';
 import {
@@ -33,6 +34,7 @@ import {
   cellStart,
   dotLabel,
   indexFromOffset,
+  lastTileInView,
   NO_HIGHLIGHTS_TEXT,
   showsIndicators,
   type CarouselData,
@@ -53,29 +55,49 @@ interface Props {
   currentIndex: number;
   /** A scroll report or a dot tap named the current highlight. */
   onIndexChange: (index: number) => void;
+  /** Whether the carousel's own scrolls slide (not with reduced motion: they jump). */
+  animate?: boolean;
 }
 
 /** The "HIGHLIGHTS" section's body: spinner, the paged tiles with their dots, or the empty view. */
 export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
-  function HighlightsCarousel({ loading, data, currentIndex, onIndexChange }, ref) {
+  function HighlightsCarousel({ loading, data, currentIndex, onIndexChange, animate = true }, ref) {
     const list = useRef<ScrollViewInstance>(null);
     // A list built anew (after the Bible viewer closes) starts at the current highlight.
     const startIndex = useRef(currentIndex).current;
     const placed = useRef(startIndex === 0);
+    // Pictures load up to the farthest tile the list has shown or is heading to: at entry only
+    // the first, so on a slow link it has the connection to itself.
+    const [reach, setReach] = useState(startIndex);
+    // Scroll reports come every frame of a scroll: only a farther tile asks for a redraw.
+    const reached = useRef(startIndex);
+    const extendReach = useCallback((k: number) => {
+      if (k <= reached.current) return;
+      reached.current = k;
+      setReach(k);
+    }, []);
+    const scrollToHighlight = useCallback(
+      (k: number, animated: boolean) => {
+        extendReach(k);
+        list.current?.scrollTo({ x: cellStart(geometry, k), y: 0, animated });
+      },
+      [extendReach],
+    );
 
     useImperativeHandle(ref, () => ({
       scrollToHighlight(k) {
-        list.current?.scrollTo({ x: cellStart(geometry, k), y: 0, animated: true });
+        scrollToHighlight(k, animate);
       },
     }));
 
     const handleScroll = useCallback(
       (event: NativeSyntheticEvent<NativeScrollEvent>) => {
         const { contentOffset, layoutMeasurement } = event.nativeEvent;
+        extendReach(lastTileInView(geometry, contentOffset.x, layoutMeasurement.width));
         const index = indexFromOffset(contentOffset.x, layoutMeasurement.width);
         if (index !== null) onIndexChange(index);
       },
-      [onIndexChange],
+      [onIndexChange, extendReach],
     );
 
     const handleContentSizeChange = useCallback(() => {
@@ -84,8 +106,12 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
       list.current?.scrollTo({ x: cellStart(geometry, startIndex), y: 0, animated: false });
     }, [startIndex]);
 
-    // Built once per data change; scroll reports and index changes never redraw the tiles.
-    const tiles = useMemo(() => data.images.map(renderCarouselItem), [data.images]);
+    // Built once per data change; scroll reports and index changes never redraw the tiles, and a
+    // tile is drawn again only when its picture may load.
+    const tiles = useMemo(
+      () => data.images.map((image, index) => renderCarouselItem(image, index, index <= reach)),
+      [data.images, reach],
+    );
 
     if (loading) {
       return (
@@ -136,7 +162,7 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
                   aria-selected={selected}
                   onPress={() => {
                     onIndexChange(index);
-                    list.current?.scrollTo({ x: cellStart(geometry, index), y: 0, animated: true });
+                    scrollToHighlight(index, animate);
                   }}
                   style={styles.dotTarget}
                 >
@@ -151,18 +177,27 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
   },
 );
 
-/** One highlight's tile. */
-export function renderCarouselItem(image: CarouselImage, index = 0): ReactElement {
+/** One highlight's tile; its picture loads once `near` (the list has come close to it). */
+export function renderCarouselItem(image: CarouselImage, index = 0, near = true): ReactElement {
   // The first picture is the one in view: on a slow link it loads ahead of the rest.
-  return <CarouselTile key={image.key} image={image} priority={index === 0 ? 'high' : 'low'} />;
+  return (
+    <CarouselTile
+      key={image.key}
+      image={image}
+      priority={index === 0 ? 'high' : 'low'}
+      near={near}
+    />
+  );
 }
 
 const CarouselTile = memo(function CarouselTile({
   image,
   priority,
+  near,
 }: {
   image: CarouselImage;
   priority: 'high' | 'low';
+  near: boolean;
 }) {
   const url = image.image_link;
   return (
@@ -172,7 +207,7 @@ const CarouselTile = memo(function CarouselTile({
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
       <RemoteImage
-        source={url ? { uri: url } : null}
+        source={url && near ? { uri: url } : null}
         accessibilityLabel={image.alt_text}
         contentFit="cover"
         priority={priority}

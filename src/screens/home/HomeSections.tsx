@@ -1,10 +1,12 @@
 import { Ionicons } from '@/theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PushedRouteName } from '@/shell/routes';
 import { palette, withAlpha } from '@/theme/palette';
+import { PulseView } from '@/theme/PulseView';
+import type { Pulse } from '@/theme/usePulse';
 
 import {
   FEATURED_ROWS,
@@ -29,7 +31,7 @@ export const LiveStreams = memo(function LiveStreams({
   pulse,
   onOpen,
 }: {
-  pulse: Animated.Value;
+  pulse: Pulse;
   onOpen: (route: PushedRouteName) => void;
 }) {
   return (
@@ -50,7 +52,7 @@ function LiveStreamCard({
   onOpen,
 }: {
   card: LiveCard;
-  pulse: Animated.Value;
+  pulse: Pulse;
   onOpen: (route: PushedRouteName) => void;
 }) {
   return (
@@ -77,13 +79,10 @@ function LiveStreamCard({
 }
 
 // Fixed: it reads the same whatever the stream's state.
-function LiveBadge({ pulse }: { pulse: Animated.Value }) {
+function LiveBadge({ pulse }: { pulse: Pulse }) {
   return (
     <View style={styles.badge}>
-      <Animated.View
-        style={[styles.badgeDot, { transform: [{ scale: pulse }] }]}
-        testID="live-dot"
-      />
+      <PulseView pulse={pulse} style={styles.badgeDot} testID="live-dot" />
       <Text style={styles.badgeText}>{LIVE_BADGE_TEXT}</Text>
     </View>
   );

@@ -351,13 +351,17 @@ describe('highlights carousel', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ x: cellStart(geometry, 2), y: 0, animated: true });
   });
 
-  test('tiles are drawn once per data change, never per scroll report or advance', async () => {
+  test('tiles are drawn once per data change and once when their picture may load, never per scroll report or advance', async () => {
     await renderHome();
-    expect(mockPictureRenders).toEqual(HIGHLIGHTS.map((h) => h.image_link));
+    // Only the first picture at entry.
+    expect(mockPictureRenders).toEqual([HIGHLIGHTS[0]!.image_link, '', '']);
     for (let x = 0; x <= 2 * geometry.snapInterval; x += 20) scrollList(x);
     tick(5000);
     fireEvent.press(screen.getByRole('tab', { name: 'Highlight 1 of 3' }));
-    expect(mockPictureRenders).toHaveLength(HIGHLIGHTS.length);
+    expect(mockPictureRenders.filter((uri) => uri !== '')).toEqual(
+      HIGHLIGHTS.map((h) => h.image_link),
+    );
+    expect(mockPictureRenders).toHaveLength(HIGHLIGHTS.length * 2 - 1);
   });
 
   test('a tap on a tile shows its name in an alert', async () => {

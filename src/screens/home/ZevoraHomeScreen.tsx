@@ -20,8 +20,15 @@ export function ZevoraHomeScreen() {
   const shell = useShell();
   useStatusBarRequest({ style: 'light', backgroundColor: palette.darkBg });
 
-  const { dailyVerse, carouselData, carouselLoading, currentIndex, setCurrentIndex, carousel } =
-    useHomeLoads();
+  const {
+    dailyVerse,
+    carouselData,
+    carouselLoading,
+    currentIndex,
+    setCurrentIndex,
+    carousel,
+    reduced,
+  } = useHomeLoads();
   const {
     activeViewer,
     errorText,
@@ -33,7 +40,7 @@ export function ZevoraHomeScreen() {
     handleRetry,
     openBible,
   } = useHomeViewer();
-  const { entranceOpacity, entranceScale, entranceCut, pulse } = useHomeEntrance();
+  const { entranceOpacity, entranceScale, entranceCut, pulse } = useHomeEntrance(reduced);
 
   const pushRoute = shell.pushRoute;
 
@@ -86,6 +93,7 @@ export function ZevoraHomeScreen() {
             data={carouselData}
             currentIndex={currentIndex}
             onIndexChange={setCurrentIndex}
+            animate={!reduced}
           />
 
           {liveOpen ? <LiveStreams pulse={pulse} onOpen={pushRoute} /> : null}

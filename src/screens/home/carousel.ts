@@ -185,3 +185,17 @@ export function cellStart(geometry: CarouselGeometry, k: number): number {
 export function dotLabel(index: number, count: number): string {
   return `Highlight ${index + 1} of ${count}`;
 }
+
+/**
+ * The last highlight whose tile shows, however little, in the list's visible area at `offset`.
+ * Pictures load up to it: at rest on the first highlight only the first one.
+ */
+export function lastTileInView(
+  geometry: CarouselGeometry,
+  offset: number,
+  visibleWidth: number,
+): number {
+  const past = offset + visibleWidth - geometry.edgeSpace - geometry.tileMargin;
+  if (!Number.isFinite(past)) return 0;
+  return Math.max(0, Math.ceil(past / geometry.cellWidth) - 1);
+}

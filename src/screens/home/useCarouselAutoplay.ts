@@ -17,6 +17,8 @@ export function useCarouselAutoplay(
   data: CarouselData,
   currentIndex: number,
   advance: (next: number) => void,
+  /** False while the user asks for reduced motion: then only swipes and dots move the list. */
+  enabled = true,
 ): void {
   const latestAdvance = useRef(advance);
   useEffect(() => {
@@ -24,7 +26,7 @@ export function useCarouselAutoplay(
   });
 
   useEffect(() => {
-    if (!autoplayRuns(data)) return;
+    if (!enabled || !autoplayRuns(data)) return;
     const count = data.images.length;
     const timer = setInterval(() => {
       const next = nextIndex(currentIndex, count, data.config);
@@ -32,5 +34,5 @@ export function useCarouselAutoplay(
       latestAdvance.current(next);
     }, autoplayPeriod(data.config));
     return () => clearInterval(timer);
-  }, [data, currentIndex]);
+  }, [data, currentIndex, enabled]);
 }

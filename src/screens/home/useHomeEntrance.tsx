@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 
-import { timing, useAnimatedValue } from '@/theme/motion';
+import { useLoopsRunning } from '@/shell/motion';
+import { useAnimatedValue } from '@/theme/animatedValue';
+import { runEntrance } from '@/theme/entrance';
 import { usePulse } from '@/theme/usePulse';
 
 import { HOME_ENTRANCE, HOME_PULSE_PEAK } from './homeContent';
@@ -10,23 +11,31 @@ import { HOME_ENTRANCE, HOME_PULSE_PEAK } from './homeContent';
  * The column's entrance and the live badges' pulse. A .tsx: it drives animated values, which
  * the plain .ts rules beside the views may not.
  */
-export function useHomeEntrance() {
-  const entranceOpacity = useAnimatedValue(HOME_ENTRANCE.opacity.from);
-  const entranceScale = useAnimatedValue(HOME_ENTRANCE.scale.from);
+export function useHomeEntrance(reduced: boolean) {
+  // With reduced motion the column shows its final state from the first frame.
+  const { opacity: fade, scale: grow } = HOME_ENTRANCE;
+  const entranceOpacity = useAnimatedValue(reduced ? fade.to : fade.from);
+  const entranceScale = useAnimatedValue(reduced ? grow.to : grow.from);
   // Opening the viewer takes the column's views away, and React Native stops an animation whose
   // last view goes: an entrance cut short so counts as ended, and the column shows in full.
   const [entranceCut, setEntranceCut] = useState(false);
-  useEffect(() => {
-    const entrance = Animated.parallel([
-      timing(entranceOpacity, HOME_ENTRANCE.opacity.to, HOME_ENTRANCE.opacity.duration),
-      timing(entranceScale, HOME_ENTRANCE.scale.to, HOME_ENTRANCE.scale.duration),
-    ]);
-    entrance.start(({ finished }) => {
-      if (!finished) setEntranceCut(true);
-    });
-    return () => entrance.stop();
-  }, [entranceOpacity, entranceScale]);
-  const pulse = usePulse(HOME_PULSE_PEAK);
+  const entrancePlayed = useRef(false);
+  useEffect(
+    () =>
+      runEntrance(
+        [
+          { value: entranceOpacity, to: fade.to, duration: fade.duration },
+          { value: entranceScale, to: grow.to, duration: grow.duration },
+        ],
+        reduced,
+        entrancePlayed,
+        ({ finished }) => {
+          if (!finished) setEntranceCut(true);
+        },
+      ),
+    [entranceOpacity, entranceScale, reduced, fade, grow],
+  );
+  const pulse = usePulse(HOME_PULSE_PEAK, useLoopsRunning());
 
   return { entranceOpacity, entranceScale, entranceCut, pulse };
 }

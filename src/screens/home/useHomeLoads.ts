@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useReducedMotion } from '@/shell/motion';
 import { useDailyVerse } from '@/shell/useDailyVerse';
 import { useGuardedLoad } from '@/shell/useGuardedLoad';
 
@@ -28,7 +29,17 @@ export function useHomeLoads() {
     // Nothing to scroll while the viewer has the list discarded.
     carousel.current?.scrollToHighlight(next);
   }, []);
-  useCarouselAutoplay(carouselData, currentIndex, advanceCarousel);
+  // With reduced motion the carousel moves only when the user moves it.
+  const reduced = useReducedMotion();
+  useCarouselAutoplay(carouselData, currentIndex, advanceCarousel, !reduced);
 
-  return { dailyVerse, carouselData, carouselLoading, currentIndex, setCurrentIndex, carousel };
+  return {
+    dailyVerse,
+    carouselData,
+    carouselLoading,
+    currentIndex,
+    setCurrentIndex,
+    carousel,
+    reduced,
+  };
 }

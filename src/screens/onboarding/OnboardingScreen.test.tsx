@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { act, fireEvent, render, screen } from '@/test/kit';
+import { act, fireEvent, render, screen, systemSettings } from '@/test/kit';
 
 import { OnboardingScreen } from './OnboardingScreen';
 
@@ -40,5 +40,40 @@ describe('OnboardingScreen', () => {
     const { shell } = render(<OnboardingScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
     expect(shell.pushes).toEqual(['Main']);
+  });
+});
+
+describe('OnboardingScreen with reduced motion', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    systemSettings.reduceMotion(false);
+    jest.useRealTimers();
+  });
+
+  const logoScale = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('onboarding-logo').props.style);
+    return (style.transform as { scale?: number }[]).find((t) => 'scale' in t)?.scale;
+  };
+
+  test('the content stands in place from the first frame and the logo does not pulse', () => {
+    systemSettings.reduceMotion(true);
+    render(<OnboardingScreen />);
+    expect(contentLook()).toEqual({ opacity: 1, translateY: 0 });
+    const seen = new Set<number | undefined>();
+    for (let t = 0; t < 3000; t += 250) {
+      act(() => jest.advanceTimersByTime(250));
+      seen.add(logoScale());
+    }
+    expect([...seen]).toEqual([1]);
+  });
+
+  test('without it, the logo pulses', () => {
+    render(<OnboardingScreen />);
+    let high = 0;
+    for (let t = 0; t < 3000; t += 250) {
+      act(() => jest.advanceTimersByTime(250));
+      high = Math.max(high, logoScale() ?? 0);
+    }
+    expect(high).toBeGreaterThan(1.02);
   });
 });

@@ -1,15 +1,18 @@
 import { Ionicons } from '@/theme/icons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell, useStatusBarRequest } from '@/shell/hooks';
+import { useLoopsRunning, useReducedMotion } from '@/shell/motion';
 import { initialWindow } from '@/platform/window';
 import { stationSettings } from '@/backend/stationSettings';
 import type { GlyphName } from '@/theme/glyphs';
-import { timing, useAnimatedValue } from '@/theme/motion';
+import { runEntrance } from '@/theme/entrance';
+import { useAnimatedValue } from '@/theme/animatedValue';
 import { palette, withAlpha } from '@/theme/palette';
+import { PulseView } from '@/theme/PulseView';
 import { usePulse } from '@/theme/usePulse';
 
 import { ONBOARDING_INTRO } from './onboardingMotion';
@@ -26,18 +29,27 @@ export function OnboardingScreen() {
   const shell = useShell();
   useStatusBarRequest({ style: 'light', backgroundColor: palette.darkBg });
 
-  const opacity = useAnimatedValue(ONBOARDING_INTRO.opacity.from);
-  const offset = useAnimatedValue(ONBOARDING_INTRO.offset.from);
-  const pulse = usePulse(ONBOARDING_INTRO.pulsePeak);
+  // With reduced motion the content stands in place from the first frame.
+  const reduced = useReducedMotion();
+  const { opacity: fade, offset: rise } = ONBOARDING_INTRO;
+  const opacity = useAnimatedValue(reduced ? fade.to : fade.from);
+  const offset = useAnimatedValue(reduced ? rise.to : rise.from);
+  const pulse = usePulse(ONBOARDING_INTRO.pulsePeak, useLoopsRunning());
 
-  useEffect(() => {
-    const intro = Animated.parallel([
-      timing(opacity, ONBOARDING_INTRO.opacity.to, ONBOARDING_INTRO.opacity.duration),
-      timing(offset, ONBOARDING_INTRO.offset.to, ONBOARDING_INTRO.offset.duration),
-    ]);
-    intro.start();
-    return () => intro.stop();
-  }, [opacity, offset]);
+  // Once per run; a change to reduced motion halfway ends it in place.
+  const introPlayed = useRef(false);
+  useEffect(
+    () =>
+      runEntrance(
+        [
+          { value: opacity, to: fade.to, duration: fade.duration },
+          { value: offset, to: rise.to, duration: rise.duration },
+        ],
+        reduced,
+        introPlayed,
+      ),
+    [opacity, offset, reduced, fade, rise],
+  );
 
   const handleGetStarted = () => shell.pushRoute('Main');
 
@@ -48,7 +60,7 @@ export function OnboardingScreen() {
         style={[styles.column, { opacity, transform: [{ translateY: offset }] }]}
         testID="onboarding-content"
       >
-        <Animated.View style={[styles.logoFrame, { transform: [{ scale: pulse }] }]}>
+        <PulseView pulse={pulse} style={styles.logoFrame} testID="onboarding-logo">
           <Image
             source={logo}
             style={styles.logo}
@@ -56,7 +68,7 @@ export function OnboardingScreen() {
             accessibilityRole="image"
             accessibilityLabel="Zevora Media Uganda logo"
           />
-        </Animated.View>
+        </PulseView>
 
         <Text style={styles.name} accessibilityRole="header">
           ZEVORA MEDIA UGANDA
@@ -80,7 +92,7 @@ export function OnboardingScreen() {
           onPress={handleGetStarted}
           style={({ pressed }) => pressed && styles.pressed}
         >
-          <Animated.View style={{ transform: [{ scale: pulse }] }}>
+          <PulseView pulse={pulse}>
             <LinearGradient
               colors={palette.gradient}
               start={{ x: 0, y: 0.5 }}
@@ -89,7 +101,7 @@ export function OnboardingScreen() {
             >
               <Ionicons name="arrow-forward" size={20} color={palette.white} />
             </LinearGradient>
-          </Animated.View>
+          </PulseView>
         </Pressable>
       </Animated.View>
     </View>

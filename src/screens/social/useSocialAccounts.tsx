@@ -4,7 +4,9 @@ import { Animated } from 'react-native';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint, StatusMessage } from '@/backend/endpoints';
 import { useGuardedLoad } from '@/shell/useGuardedLoad';
-import { timing, useAnimatedValue } from '@/theme/motion';
+import { reducedMotion } from '@/platform/motion';
+import { useAnimatedValue } from '@/theme/animatedValue';
+import { timing } from '@/theme/motion';
 
 import { getFailureText, readSocialReply } from './socialFormat';
 
@@ -49,6 +51,13 @@ export function useSocialAccounts() {
 
   useEffect(() => {
     if (entrance === 0) return;
+    // With reduced motion the content is simply there. Read when a load brings the content, so
+    // a later change of the setting replays nothing.
+    if (reducedMotion.get()) {
+      contentOpacity.setValue(1);
+      contentSlide.setValue(0);
+      return;
+    }
     const intro = Animated.parallel([
       timing(contentOpacity, 1, ENTRANCE_MS),
       timing(contentSlide, 0, ENTRANCE_MS),

@@ -1,0 +1,80 @@
+// What an open screen costs while nobody touches it: the page's main-thread work per second of
+// wall time with the CPU 6× slower (an entry-level phone), on Home (and the baseline's first
+// tab), with and without the browser's reduced-motion preference.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { startStationProcess } from './children.mjs';
+import { CHROME, CHROME_ARGS } from './paths.mjs';
+import { median, settle, throttledPage } from './phone.mjs';
+
+export const IDLE = { cpuSlowdown: 6, latencyMs: 0, downKbps: null, upKbps: null, seconds: 10 };
+
+const taskSeconds = async (cdp) => {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { task: get('TaskDuration'), script: get('ScriptDuration') };
+};
+
+async function idleOnce(browser, target, reducedMotion) {
+  const { context, page, cdp, inFlight } = await throttledPage(browser, IDLE, { reducedMotion });
+  try {
+    // Wall time inside tasks, so the CPU slowdown counts as it would on the phone.
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    await page.goto(target.url, { waitUntil: 'load', timeout: 90000 });
+    const start = page.getByRole('button', { name: target.button, exact: true });
+    await start.waitFor({ timeout: 60000 });
+    await start.click({ force: true });
+    await page.locator(target.opened).first().waitFor({ timeout: 60000 });
+    // Loads in, entrance over: from here on nothing is asked of the page.
+    await settle(page, inFlight, () => null, { quietMs: 3000 });
+    const before = await taskSeconds(cdp);
+    const started = Date.now();
+    await page.waitForTimeout(IDLE.seconds * 1000);
+    const after = await taskSeconds(cdp);
+    const wall = (Date.now() - started) / 1000;
+    return {
+      msPerS: ((after.task - before.task) * 1000) / wall,
+      scriptMsPerS: ((after.script - before.script) * 1000) / wall,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** targets: [{ name, dir, button, opened }]; each measured `rounds` times, alternating. */
+export async function measureIdle(targets, rounds = 3) {
+  const browser = await chromium.launch({
+    executablePath: CHROME,
+    headless: true,
+    args: CHROME_ARGS,
+  });
+  const dataDirs = targets.map(() => mkdtempSync(join(tmpdir(), 'zevora-bench-idle-')));
+  const stations = await Promise.all(
+    targets.map((t, i) => startStationProcess(dataDirs[i], t.dir)),
+  );
+  const runs = targets.map(() => ({ plain: [], reduced: [] }));
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (let i = 0; i < targets.length; i++) {
+        const target = { ...targets[i], url: `${stations[i].url}/` };
+        runs[i].plain.push(await idleOnce(browser, target, false));
+        runs[i].reduced.push(await idleOnce(browser, target, true));
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(stations.map((s) => s.stop()));
+    for (const d of dataDirs) rmSync(d, { recursive: true, force: true });
+  }
+  const sum = (list) => ({
+    msPerS: median(list.map((r) => r.msPerS)),
+    scriptMsPerS: median(list.map((r) => r.scriptMsPerS)),
+    all: list.map((r) => Math.round(r.msPerS)),
+  });
+  return Object.fromEntries(
+    targets.map((t, i) => [t.name, { plain: sum(runs[i].plain), reduced: sum(runs[i].reduced) }]),
+  );
+}

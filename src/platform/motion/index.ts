@@ -1,0 +1,2 @@
+export { useReducedMotion, reducedMotion } from './reducedMotion';
+export { useAppActive } from './appActive';
