@@ -23,7 +23,7 @@ import { logRenderFault } from './withScreenBoundary';
 let trackingAsked = false;
 
 // Android asks nothing of the user here; the line records that the step ran, once per run.
-export function requestTrackingPermission(): void {
+function requestTrackingPermission(): void {
   if (trackingAsked) return;
   trackingAsked = true;
   log.info('Tracking permission not required on Android');

@@ -7,7 +7,7 @@ type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
  * How a request failed: no reply at all (no connection, a dropped link), no reply within its time
  * limit, a status the caller refused, or a body that is not JSON.
  */
-export type FailureKind = 'no-reply' | 'timeout' | 'status' | 'body';
+type FailureKind = 'no-reply' | 'timeout' | 'status' | 'body';
 
 /** A failed request, with the kind of its failure. */
 export class BackendError extends Error {
@@ -25,9 +25,9 @@ export function failedForWantOfReply(error: unknown): boolean {
 }
 
 /** How long a request may take, from its start to its whole body. */
-export const TimeLimitMs = { read: 20_000, ticket: 30_000 } as const;
+const TimeLimitMs = { read: 20_000, ticket: 30_000 } as const;
 
-export interface PostOptions {
+interface PostOptions {
   /** Further headers, e.g. the ticket's Idempotency-Key. */
   headers?: Record<string, string>;
 }
@@ -122,7 +122,7 @@ export function createBackendClient(
 }
 
 /** The message of any thrown value, as the log and the screens show it. */
-export function describe(error: unknown): string {
+function describe(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }

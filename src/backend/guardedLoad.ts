@@ -12,7 +12,7 @@ export interface LoadDefinition<R> {
   onFailureAlways?: (error: unknown) => void;
 }
 
-export interface GuardedLoad<R> extends LoadDefinition<R> {
+interface GuardedLoad<R> extends LoadDefinition<R> {
   /** Screen changes for a successful load; dropped once the screen is gone. */
   onSuccess?: (result: R) => void;
   /** Screen changes for a failed load; dropped once the screen is gone. */

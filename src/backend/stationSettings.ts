@@ -29,7 +29,7 @@ export interface StationSettings {
   timeZone: string;
 }
 
-export function createStationSettings(backendBaseUrl: string): StationSettings {
+function createStationSettings(backendBaseUrl: string): StationSettings {
   // The demo deployment: every page and picture is served by the local station, so the app
   // works with no internet.
   return {

@@ -1,6 +1,6 @@
 // What every shared text ends with.
 
-export const SHARE_SIGN_OFF = 'Zevora Media Uganda';
+const SHARE_SIGN_OFF = 'Zevora Media Uganda';
 
 /** The lines, then a blank line and the ministry's name. */
 export function withSignOff(lines: readonly string[]): string {

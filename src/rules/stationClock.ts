@@ -19,11 +19,11 @@ export interface TimeOfDay {
   minute: number;
 }
 
-export interface WallTime extends CalendarDate, TimeOfDay {
+interface WallTime extends CalendarDate, TimeOfDay {
   second: number;
 }
 
-export interface StationWallTime extends WallTime {
+interface StationWallTime extends WallTime {
   /** 0 for Sunday to 6 for Saturday. */
   weekday: number;
   /** Milliseconds since the station's midnight. */
@@ -117,17 +117,12 @@ export function addDays(date: CalendarDate, days: number): CalendarDate {
   return { year: at.getUTCFullYear(), month: at.getUTCMonth() + 1, day: at.getUTCDate() };
 }
 
-/** 0 for Sunday to 6 for Saturday. */
-export function weekdayOf(date: CalendarDate): number {
-  return new Date(utcMillis(date)).getUTCDay();
-}
-
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?$/i;
 
 /** A `date` as the station has it; `time` is set when the text carries one. */
-export interface StationDate {
+interface StationDate {
   date: CalendarDate;
   time: WallTime | null;
 }

@@ -24,7 +24,7 @@ export function hasPeriod(text: string): boolean {
 }
 
 /** A time of day as "7:05 PM". */
-export function formatTimeOfDay({ hour, minute }: TimeOfDay): string {
+function formatTimeOfDay({ hour, minute }: TimeOfDay): string {
   const shown = hour % 12 === 0 ? 12 : hour % 12;
   return `${shown}:${String(minute).padStart(2, '0')} ${hour >= 12 ? 'PM' : 'AM'}`;
 }

@@ -9,7 +9,7 @@ export { useReducedMotion } from '@/platform/motion';
  * Whether the calling screen is the one in front: not under a pushed route, not on another tab.
  * A view drawn outside any navigator (a test's render) counts as in front.
  */
-export function useScreenInFront(): boolean {
+function useScreenInFront(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (changed: () => void) => {

@@ -8,7 +8,7 @@ import { useSyncExternalStore } from 'react';
  */
 export type PlayerForm = 'full' | 'kept';
 
-export interface PlayerState {
+interface PlayerState {
   /** The live session, counted up at each start so that a new one starts afresh; 0: none. */
   session: number;
   form: PlayerForm;

@@ -16,7 +16,7 @@ export type MainTabParamList = {
   SocialMedia: undefined;
 };
 
-export type RootRouteName = keyof RootStackParamList;
+type RootRouteName = keyof RootStackParamList;
 export type TabRouteName = keyof MainTabParamList;
 
 /** Routes that the Home screen pushes above the tab area. */

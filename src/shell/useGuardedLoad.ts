@@ -19,7 +19,7 @@ export interface LoadOptions<T> extends Omit<LoadDefinition<T>, 'run'> {
   onFailure?: (error: unknown) => void;
 }
 
-export interface LoadState<T> {
+interface LoadState<T> {
   data: T;
   /** A load runs. */
   loading: boolean;

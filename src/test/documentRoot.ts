@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 // is told it runs in a test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-export interface DocumentRoot {
+interface DocumentRoot {
   /** The element the test's tree is drawn into, fresh for each test. */
   readonly host: HTMLDivElement;
   readonly root: Root;

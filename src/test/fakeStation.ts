@@ -24,7 +24,7 @@ export type Script = StationReply | readonly StationReply[];
 
 export type Scripts = Partial<Record<EndpointFile, Script>>;
 
-export interface StationRequest {
+interface StationRequest {
   /** The endpoint file, e.g. "past_events.php". */
   endpoint: string;
   /** The query without "?", "" when there is none. */

@@ -50,9 +50,8 @@ import { shellInUse } from './shellInUse';
 
 export { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 export { heldReply, reply } from './fakeStation';
-export { fakeNetwork, type FakeNetwork } from './fakeConnectivity';
+export { fakeNetwork } from './fakeConnectivity';
 export { systemSettings } from './fakeSystemSettings';
-export type { FakeShell } from './fakeShell';
 export type { FakeStation, HeldReply, Script, Scripts, StationReply } from './fakeStation';
 
 let shells: FakeShell[] = [];

@@ -13,10 +13,10 @@ export const RUNS = { numRuns: 1000 };
 export const SCREEN_RUNS = { numRuns: 300 };
 
 /** Any JSON document, kept shallow so a run stays quick. */
-export const anyJson: fc.Arbitrary<unknown> = fc.jsonValue({ maxDepth: 3 });
+const anyJson: fc.Arbitrary<unknown> = fc.jsonValue({ maxDepth: 3 });
 
 /** The values on the edges of the presence rule, and a few of each JSON type. */
-export const edgeValue: fc.Arbitrary<unknown> = fc.constantFrom<unknown>(
+const edgeValue: fc.Arbitrary<unknown> = fc.constantFrom<unknown>(
   null,
   false,
   true,

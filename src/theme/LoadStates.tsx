@@ -8,7 +8,7 @@ import { palette } from './palette';
 
 // The load pattern of the list screens: spinner with a text, error with a retry, empty view.
 
-export function LoadingView({ text }: { text: string }) {
+function LoadingView({ text }: { text: string }) {
   return (
     <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel={text}>
       <ActivityIndicator size="large" color={palette.accentPink} />
@@ -17,7 +17,7 @@ export function LoadingView({ text }: { text: string }) {
   );
 }
 
-export interface ErrorViewProps {
+interface ErrorViewProps {
   text: string;
   retryLabel: string;
   onRetry: () => void;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from './icons';
 import { palette, withAlpha } from './palette';
 
-export const OFFLINE_TEXT = "You're offline";
+const OFFLINE_TEXT = "You're offline";
 
 /**
  * The slim strip that says the device has no connection; nothing at all while it has one.

@@ -26,7 +26,7 @@ export function contrastRatio(a: string, b: string, base?: string): number {
 }
 
 /** WCAG AA for normal text; large text (24, or 18.66 bold) needs 3. */
-export const AA_TEXT = 4.5;
+const AA_TEXT = 4.5;
 
 /**
  * Of `inks`, the first that reaches `needed` on every one of `backgrounds` (a gradient's stops);

@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 import { timing } from './motion';
 
 /** A value and where a one-time entrance brings it, in how long. */
-export interface EntranceStep {
+interface EntranceStep {
   value: Animated.Value;
   to: number;
   duration: number;

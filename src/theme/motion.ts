@@ -3,11 +3,11 @@ import { Animated, Easing, Platform } from 'react-native';
 import { PULSE_STEP_MS } from './pulseTypes';
 
 // Every animation of the app runs on this curve.
-export const easeInOut = Easing.inOut(Easing.ease);
+const easeInOut = Easing.inOut(Easing.ease);
 
 // The native driver keeps opacity, translation and scale off the JS thread on the phone;
 // the web has no native side.
-export const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = Platform.OS !== 'web';
 
 export function timing(value: Animated.Value, toValue: number, duration: number) {
   return Animated.timing(value, { toValue, duration, easing: easeInOut, useNativeDriver });

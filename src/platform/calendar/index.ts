@@ -5,13 +5,13 @@ import { log } from '../log';
 
 export type { NewCalendarEvent } from './calendarTypes';
 
-export const CALENDAR_FAILED = 'Could not add the event to the calendar.';
+const CALENDAR_FAILED = 'Could not add the event to the calendar.';
 
 /**
  * The calendar's insert screen for an event, as Android's calendar provider names its extras.
  * The times are milliseconds since the epoch (longs on the Android side).
  */
-export function calendarInsertIntent(event: NewCalendarEvent): ActivityIntent {
+function calendarInsertIntent(event: NewCalendarEvent): ActivityIntent {
   return {
     action: 'android.intent.action.INSERT',
     data: 'content://com.android.calendar/events',

@@ -4,7 +4,7 @@ import { log } from '../log';
 
 export type { NewCalendarEvent } from './calendarTypes';
 
-export const CALENDAR_FAILED = 'Could not add the event to the calendar.';
+const CALENDAR_FAILED = 'Could not add the event to the calendar.';
 
 /** The browser has no calendar of its own to open: it downloads the event's iCalendar file. */
 export async function addToCalendar(event: NewCalendarEvent): Promise<void> {

@@ -7,7 +7,7 @@ export interface Connectivity {
 }
 
 /** Starts watching the device and hands each report on; returns how to stop watching. */
-export type Watch = (report: (online: boolean) => void) => () => void;
+type Watch = (report: (online: boolean) => void) => () => void;
 
 /**
  * One source over the device's own reports: it watches while anyone listens, passes on changes

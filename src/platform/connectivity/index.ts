@@ -3,8 +3,6 @@ import NetInfo from '@react-native-community/netinfo';
 import { connectivityHooks } from './connectivityHooks';
 import { createConnectivity } from './connectivitySource';
 
-export type { Connectivity } from './connectivitySource';
-
 let configured = false;
 
 /**

@@ -1,8 +1,6 @@
 import { connectivityHooks } from './connectivityHooks';
 import { createConnectivity } from './connectivitySource';
 
-export type { Connectivity } from './connectivitySource';
-
 /** The browser's own word on its connection: `navigator.onLine` and its online/offline events. */
 export const connectivity = createConnectivity((report) => {
   if (typeof window === 'undefined') return () => {};

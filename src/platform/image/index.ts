@@ -1,2 +1,1 @@
 export { RemoteImage } from './RemoteImage';
-export type { RemoteImageProps } from './remoteImageProps';

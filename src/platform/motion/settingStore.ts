@@ -1,5 +1,5 @@
 /** A setting of the system read once and then followed, for every component that asks. */
-export interface SettingStore<T> {
+interface SettingStore<T> {
   get(): T;
   subscribe(listener: () => void): () => void;
 }

@@ -1,2 +1,1 @@
 export { OptionPicker } from './OptionPicker';
-export type { OptionPickerProps } from './optionPickerProps';

@@ -26,7 +26,7 @@ import {
 } from './aboutContent';
 
 /** Hands a link to the system. Not tested first; a failure to open changes nothing and says nothing. */
-export function openLink(url: string): void {
+function openLink(url: string): void {
   Promise.resolve()
     .then(() => urlOpener.open(url))
     .catch(() => undefined);

@@ -21,7 +21,7 @@ const VERSE_TEXT = '"Each of you should give what you have decided in your heart
 const VERSE_REFERENCE = '2 Corinthians 9:7';
 
 /** Puts the account number on the clipboard, then tells the user so. */
-export async function copyToClipboard(accountNumber: string): Promise<void> {
+async function copyToClipboard(accountNumber: string): Promise<void> {
   await copyText(accountNumber);
   showAlert('Copied!', `${accountNumber} has been copied to clipboard`);
 }

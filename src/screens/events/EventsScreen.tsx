@@ -31,7 +31,7 @@ const EMPTY_TEXTS: Record<EventsTab, [title: string, subtitle: string]> = {
   past: ['No past events', 'All events will appear here after they occur'],
 };
 
-export const EVENT_LISTS: ListPairSource<EventItem> = {
+const EVENT_LISTS: ListPairSource<EventItem> = {
   endpoints: [Endpoint.upcomingEvents, Endpoint.pastEvents],
   readList: readEventList,
   errorLogText: 'Error fetching events:',

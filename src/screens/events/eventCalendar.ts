@@ -13,12 +13,12 @@ import type { EventItem } from './eventFormat';
 
 // An upcoming event as a calendar entry, and that entry as an iCalendar file (RFC 5545).
 
-export const EVENT_LENGTH_MS = 2 * 60 * 60 * 1000;
+const EVENT_LENGTH_MS = 2 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const UID_DOMAIN = 'zevoramedia.ug';
 const PRODUCT_ID = '-//Zevora Media Uganda//Zevora app//EN';
 
-export interface CalendarEntry {
+interface CalendarEntry {
   uid: string;
   title: string;
   location: string | null;

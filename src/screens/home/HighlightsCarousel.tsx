@@ -178,7 +178,7 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
 );
 
 /** One highlight's tile; its picture loads once `near` (the list has come close to it). */
-export function renderCarouselItem(image: CarouselImage, index = 0, near = true): ReactElement {
+function renderCarouselItem(image: CarouselImage, index = 0, near = true): ReactElement {
   // The first picture is the one in view: on a slow link it loads ahead of the rest.
   return (
     <CarouselTile

@@ -22,7 +22,7 @@ export interface CarouselData {
   config: CarouselConfig;
 }
 
-export const DEFAULT_AUTOPLAY_INTERVAL_MS = 5000;
+const DEFAULT_AUTOPLAY_INTERVAL_MS = 5000;
 
 export const DEFAULT_CAROUSEL_CONFIG: CarouselConfig = Object.freeze({
   autoplay: true,
@@ -56,7 +56,7 @@ export function builtInCarousel(defaultImageUrl: string): CarouselData {
 }
 
 /** The text form of an id: a number in its shortest decimal form, a text as it is. */
-export function idText(id: unknown): string | undefined {
+function idText(id: unknown): string | undefined {
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   if (typeof id === 'string') return id;
   return undefined;
@@ -86,7 +86,7 @@ function readImages(data: readonly unknown[]): CarouselImage[] {
 }
 
 /** A config from the reply replaces the default whole: a field it lacks is absent. */
-export function readCarouselConfig(value: unknown): CarouselConfig {
+function readCarouselConfig(value: unknown): CarouselConfig {
   return {
     autoplay: field(value, 'autoplay'),
     autoplay_interval: field(value, 'autoplay_interval'),

@@ -11,9 +11,9 @@ import { LiveMark } from './StreamPanels';
 import { useStreamSession } from './useStreamSession';
 import { RADIO_VARIANT } from './streamVariants';
 
-export const KEEP_LISTENING = 'Keep listening';
-export const OPEN_PLAYER = 'Open player';
-export const STOP_LISTENING = 'Stop listening';
+const KEEP_LISTENING = 'Keep listening';
+const OPEN_PLAYER = 'Open player';
+const STOP_LISTENING = 'Stop listening';
 
 /**
  * The radio session as the player host draws it, for the session's whole life: full size over

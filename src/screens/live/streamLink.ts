@@ -19,7 +19,7 @@ export interface StreamState {
 type StreamView = 'noUrl' | 'linkFailed' | 'live' | 'offline';
 
 /** TV is on air when `active` is present; radio unless `active` is exactly false. */
-export function isOnAir(kind: StreamKind, active: unknown): boolean {
+function isOnAir(kind: StreamKind, active: unknown): boolean {
   return kind === 'tv' ? isPresent(active) : active !== false;
 }
 

@@ -26,7 +26,7 @@ const TABS: readonly ScreenTab<ProgramsTab>[] = [
   { key: 'radio', label: 'Radio Programs' },
 ];
 
-export const PROGRAM_LISTS: ListPairSource<ProgramItem> = {
+const PROGRAM_LISTS: ListPairSource<ProgramItem> = {
   endpoints: [Endpoint.tvPrograms, Endpoint.radioPrograms],
   readList: readProgramList,
   errorLogText: 'Error fetching programs:',

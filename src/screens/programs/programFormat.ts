@@ -14,8 +14,8 @@ export interface ProgramItem {
   host: string | null;
 }
 
-export const PROGRAM_TITLE_FALLBACK = 'Program';
-export const NO_TIME = '--:-- --';
+const PROGRAM_TITLE_FALLBACK = 'Program';
+const NO_TIME = '--:-- --';
 
 /** Reads one schedule reply into its list; throws on a reply of null or a `data` that is no list. */
 export function readProgramList(reply: unknown): ProgramItem[] {

@@ -37,7 +37,7 @@ export interface SocialData {
 }
 
 export const NOT_SUCCESSFUL_TEXT = 'API request was not successful';
-export const FALLBACK_ERROR_TEXT = 'Failed to load social media data';
+const FALLBACK_ERROR_TEXT = 'Failed to load social media data';
 
 /**
  * Reads the reply of "fetch_social_media.php". Throws when `success` is not present, when the top
@@ -85,7 +85,7 @@ function toPlatform(item: unknown, index: number, count: number | undefined): So
  * A follower count as a number: JSON numbers as they are, null as 0, a text holding a decimal
  * number as that number; anything else counts as absent.
  */
-export function countOf(value: unknown): number | undefined {
+function countOf(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
   if (value === null) return 0;
   if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);

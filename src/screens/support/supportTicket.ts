@@ -3,7 +3,7 @@ import { isPresent, member, memberOr, textOf } from '@/backend/presence';
 // The support form's rules: value sets and labels, the required fields, the ticket body and the
 // reading of the reply. No React Native here, so tables of cases can test it directly.
 
-export const CATEGORY_VALUES = [
+const CATEGORY_VALUES = [
   'technical',
   'programming',
   'complaint',
@@ -12,10 +12,8 @@ export const CATEGORY_VALUES = [
   'donation',
   'partnership',
 ] as const;
-export const PRIORITY_VALUES = ['low', 'medium', 'high', 'urgent'] as const;
-export const CONTACT_METHOD_VALUES = ['email', 'phone', 'none'] as const;
-
-export type Priority = (typeof PRIORITY_VALUES)[number];
+const PRIORITY_VALUES = ['low', 'medium', 'high', 'urgent'] as const;
+const CONTACT_METHOD_VALUES = ['email', 'phone', 'none'] as const;
 
 const CATEGORY_LABELS: Record<string, string> = {
   technical: 'Technical Issue',
@@ -115,7 +113,7 @@ export const INITIAL_FORM: SupportFormState = {
 };
 
 /** Something other than white space. */
-export function hasVisibleText(text: string): boolean {
+function hasVisibleText(text: string): boolean {
   return text.trim().length > 0;
 }
 
@@ -123,7 +121,7 @@ export function hasRequiredFields(form: Pick<SupportFormState, 'subject' | 'mess
   return hasVisibleText(form.subject) && hasVisibleText(form.message);
 }
 
-export const MESSAGE_COUNTER_LIMIT = 1000;
+const MESSAGE_COUNTER_LIMIT = 1000;
 
 /** The message counter; JS string length is the count of UTF-16 code units. */
 export function formatMessageCounter(message: string): string {
