@@ -1,8 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
-
 import { useOnline } from '@/platform/connectivity';
 import { OfflineBanner } from '@/theme/OfflineBanner';
+
+import { useScreenInFront } from './useScreenInFront';
 
 /**
  * The offline banner as a screen places it: directly below its own header (at the top of its
@@ -13,25 +12,6 @@ import { OfflineBanner } from '@/theme/OfflineBanner';
  */
 export function ScreenOfflineBanner() {
   const online = useOnline();
-  const inFront = useInFront();
+  const inFront = useScreenInFront();
   return <OfflineBanner offline={!online && inFront} />;
-}
-
-/** Whether the calling screen is the one in front; a screen drawn outside a navigator is. */
-function useInFront(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => {};
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const inFront = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, inFront, inFront);
 }

@@ -1,2 +1,1 @@
 export { useReducedMotion, reducedMotion } from './reducedMotion';
-export { useAppActive } from './appActive';

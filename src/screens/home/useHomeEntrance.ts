@@ -7,10 +7,7 @@ import { usePulse } from '@/theme/usePulse';
 
 import { HOME_ENTRANCE, HOME_PULSE_PEAK } from './homeContent';
 
-/**
- * The column's entrance and the live badges' pulse. A .tsx: it drives animated values, which
- * the plain .ts rules beside the views may not.
- */
+/** The column's entrance and the live badges' pulse. */
 export function useHomeEntrance(reduced: boolean) {
   // With reduced motion the column shows its final state from the first frame.
   const { opacity: fade, scale: grow } = HOME_ENTRANCE;
