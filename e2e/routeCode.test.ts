@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, getStarted, startApp, tabButton, test } from './fixtures';
+import { expect, getStarted, homeCardButton, startApp, tabButton, test } from './fixtures';
 import { recordUnhandledRejections, unhandledRejections } from './pageGuards';
 
 // The code of the routes after the first screen comes as scripts the page itself does not name:
@@ -42,11 +42,22 @@ test('the routes after the first screen are fetched ahead, so they open with the
   const fetchedAhead = page.waitForResponse((res) => isLaterScript(res.request()) && res.ok());
   await startApp(page);
   await fetchedAhead;
+  // The tab area comes first, the other routes right after it.
+  await page.waitForLoadState('networkidle');
 
   await context.setOffline(true);
   await getStarted(page).click();
   await expect(tabButton(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText("You're offline", { exact: true }).first()).toBeVisible();
+  // The verse's offline alert first, then a route of the last chunk.
+  await page
+    .getByRole('dialog', { name: 'Error', exact: true })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  const card = homeCardButton(page, 'Support');
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page.getByRole('heading', { name: 'Support Ticket', exact: true })).toBeVisible();
   await expect(page.getByText('Something went wrong', { exact: true })).toHaveCount(0);
 });
 

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
@@ -11,9 +11,6 @@ import { preloadLaterRoutes, routeModules } from './routeModules';
 import { lazyScreen, withScreenBoundary } from './withScreenBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The web build fetches what "Get Started" opens from the moment its script runs.
-preloadLaterRoutes();
 
 const Onboarding = withScreenBoundary(OnboardingScreen);
 const Main = lazyScreen(routeModules.Main);
@@ -34,6 +31,8 @@ function withBarSlot({ route, children }: { route: { key: string }; children: Re
 }
 
 export function RootStack() {
+  // The web build brings in the later routes' code once the first screen is up.
+  useEffect(preloadLaterRoutes, []);
   return (
     <Stack.Navigator
       initialRouteName="Onboarding"

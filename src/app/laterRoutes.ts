@@ -1,8 +1,9 @@
-// Every route after the first screen (the tab area brings its own tabs), as one module for the
-// web build's second chunk.
-export { MainTabs } from './MainTabs';
+// Every route and tab beyond the tab area and Home, as one module for the web build's third chunk.
 export { SupportTicketScreen } from '@/screens/support/SupportTicketScreen';
 export { ProgramsScreen } from '@/screens/programs/ProgramsScreen';
 export { AboutUsScreen } from '@/screens/about/AboutUsScreen';
 export { TVScreen, RadioScreen } from '@/screens/live/LiveStreamScreens';
 export { RadioPlayer } from '@/screens/live/RadioPlayer';
+export { EventsScreen } from '@/screens/events/EventsScreen';
+export { DonationsScreen } from '@/screens/donations/DonationsScreen';
+export { SocialMediaScreen } from '@/screens/social/SocialMediaScreen';

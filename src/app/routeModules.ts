@@ -28,5 +28,5 @@ export const loadRadioPlayer = () =>
     .RadioPlayer;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** Nothing to fetch ahead on the phone: the tab area's code is already in the bundle. */
+/** Nothing to bring in on the phone: the tab area's code is already in the bundle. */
 export function preloadLaterRoutes(): void {}

@@ -1,43 +1,65 @@
 /**
- * The web build keeps every route after the first screen in one chunk of its own: the first page
- * downloads and runs only the onboarding screen's code. One chunk rather than one per route, as
- * the modules the routes share would otherwise go to a common chunk that the first page loads
- * too; and once fetched, every route opens while the connection is down.
+ * The web build keeps every route after the first screen out of the first page, in two chunks:
+ * the tab area with Home, which "Get Started" opens, and everything else. One chunk for all the
+ * rest rather than one per route, so that once both are in, every route opens while the
+ * connection is down.
  */
+type TabArea = typeof import('./tabArea');
 type LaterRoutes = typeof import('./laterRoutes');
 
-let arrived: LaterRoutes | undefined;
-const laterRoutes = () =>
-  import('./laterRoutes').then((m) => {
-    arrived = m;
-    return m;
-  });
-
-// Once the chunk is in, a route is drawn at once rather than a frame after the promise settles.
-function from<K extends keyof LaterRoutes>(
-  name: K,
-): () => LaterRoutes[K] | Promise<LaterRoutes[K]> {
-  return () => (arrived ? arrived[name] : laterRoutes().then((m) => m[name]));
+/** A chunk's module, fetched once; kept once in, so that its routes draw at once. */
+function chunk<M>(fetch: () => Promise<M>) {
+  let arrived: M | undefined;
+  let pending: Promise<M> | undefined;
+  const load = (): Promise<M> =>
+    (pending ??= fetch().then(
+      (m) => (arrived = m),
+      (error: unknown) => {
+        // The next visit to a route tries again.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  return {
+    load,
+    from<K extends keyof M>(name: K): () => M[K] | Promise<M[K]> {
+      return () => (arrived ? arrived[name] : load().then((m) => m[name]));
+    },
+  };
 }
 
+const tabArea = chunk<TabArea>(() => import('./tabArea'));
+const laterRoutes = chunk<LaterRoutes>(() => import('./laterRoutes'));
+
+/** A route or tab of the later chunk. */
+export const laterRoute = laterRoutes.from;
+
 export const routeModules = {
-  Main: from('MainTabs'),
-  Support: from('SupportTicketScreen'),
-  Programs: from('ProgramsScreen'),
-  About: from('AboutUsScreen'),
-  TVStream: from('TVScreen'),
-  RadioStream: from('RadioScreen'),
+  Main: tabArea.from('MainTabs'),
+  Support: laterRoute('SupportTicketScreen'),
+  Programs: laterRoute('ProgramsScreen'),
+  About: laterRoute('AboutUsScreen'),
+  TVStream: laterRoute('TVScreen'),
+  RadioStream: laterRoute('RadioScreen'),
 };
 
 /** The radio's player travels with the radio screen, which starts every session. */
-export const loadRadioPlayer = from('RadioPlayer');
+export const loadRadioPlayer = laterRoute('RadioPlayer');
 
 /**
- * Starts fetching the other routes at once, while the first page's own script is still being run
- * and its screen drawn: on a slow link the chunk takes seconds, and a listener who taps the start
- * button the moment it shows would otherwise wait for all of them. A failure here is left to the
- * route's own load.
+ * Brings both chunks in and runs them, the tab area first and the rest after it, so that the two
+ * do not share a slow link. Called once the first screen has painted, so that running the tab
+ * area's code does not hold its paint back (the entry file has already started fetching it).
+ * A failure here is left to the route's own load.
  */
 export function preloadLaterRoutes(): void {
-  laterRoutes().catch(() => undefined);
+  // The task after the next frame: the screen has painted by then.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      tabArea
+        .load()
+        .then(() => laterRoutes.load())
+        .catch(() => undefined);
+    }, 0),
+  );
 }

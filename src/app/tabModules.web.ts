@@ -1,13 +1,12 @@
-import { DonationsScreen } from '@/screens/donations/DonationsScreen';
-import { EventsScreen } from '@/screens/events/EventsScreen';
 import { ZevoraHomeScreen } from '@/screens/home/ZevoraHomeScreen';
-import { SocialMediaScreen } from '@/screens/social/SocialMediaScreen';
 
-// In the web build the tab area travels in the later routes' chunk with its four screens, so
-// they are there as soon as the tab area is.
+import { laterRoute } from './routeModules.web';
+
+// In the web build Home travels with the tab area, so it is there as soon as the tab area is; the
+// other tabs come with the later routes, which are fetched right after.
 export const tabModules = {
   Home: () => ZevoraHomeScreen,
-  Events: () => EventsScreen,
-  Donations: () => DonationsScreen,
-  SocialMedia: () => SocialMediaScreen,
+  Events: laterRoute('EventsScreen'),
+  Donations: laterRoute('DonationsScreen'),
+  SocialMedia: laterRoute('SocialMediaScreen'),
 };
