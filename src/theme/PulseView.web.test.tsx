@@ -35,16 +35,23 @@ function keyframesText(name: string): string {
 }
 
 describe('the pulse in the browser', () => {
-  test('a running pulse is a CSS animation of 3 s without end, joined at its current phase', () => {
-    jest.spyOn(performance, 'now').mockReturnValue(7_500);
+  test('a running pulse is a CSS animation of 3 s beats without end, joined at its current phase', () => {
+    // 61.5 s into the page's clock: 1.5 s into the second minute-long run, at a beat's top.
+    jest.spyOn(performance, 'now').mockReturnValue(61_500);
     const animation = draw(pulse(true));
     expect(animation.name).toMatch(/\S/);
     expect(animation.name).not.toBe('none');
-    expect(animation).toMatchObject({ duration: '3000ms', count: 'infinite', delay: '-1500ms' });
-    // The keyframes the name points at scale the view up to the peak and back.
-    expect(keyframesText(animation.name)).toMatch(
-      /0%\s*\{\s*transform:\s*scale\(1\);?\s*\}\s*50%\s*\{\s*transform:\s*scale\(1\.1\);?\s*\}\s*100%\s*\{\s*transform:\s*scale\(1\);?\s*\}/,
-    );
+    // Twenty beats a run, so the run's end, an event the page handles, comes once a minute.
+    expect(animation).toMatchObject({ duration: '60000ms', count: 'infinite', delay: '-1500ms' });
+    // The keyframes the name points at go up to the peak and back every 1.5 s (2.5% of a run).
+    const steps = [
+      ...keyframesText(animation.name).matchAll(/([\d.]+)%\s*\{\s*transform:\s*scale\(([\d.]+)\)/g),
+    ].map((m) => [Number(m[1]), Number(m[2])]);
+    expect(steps).toHaveLength(41);
+    steps.forEach(([at, scale], i) => {
+      expect(at).toBeCloseTo(i * 2.5, 3);
+      expect(scale).toBe(i % 2 ? 1.1 : 1);
+    });
   });
 
   test('a stopped pulse draws the view still', () => {

@@ -10,6 +10,21 @@ interface Props {
   children?: ReactNode;
 }
 
+// Beats in one run of the animation. Each run's end is an event that the page's script handles
+// (React listens for every animation event at the root): one a minute rather than one a beat
+// keeps an idle page idle. The timing function applies to each step, so every beat looks alike.
+const BEATS_PER_RUN = 20;
+const RUN_MS = PULSE_STEP_MS * 2 * BEATS_PER_RUN;
+
+function keyframes(peak: number): Record<string, { transform: string }> {
+  const steps: Record<string, { transform: string }> = {};
+  for (let i = 0; i <= BEATS_PER_RUN * 2; i++) {
+    const at = Math.round((i / (BEATS_PER_RUN * 2)) * 100_000) / 1000;
+    steps[`${at}%`] = { transform: i % 2 ? `scale(${peak})` : 'scale(1)' };
+  }
+  return steps;
+}
+
 // react-native-web turns these into a @keyframes rule; it takes keyframes only from
 // StyleSheet.create, so there is one sheet per peak.
 const sheets = new Map<number, { pulsing: ViewStyle }>();
@@ -19,15 +34,9 @@ function pulseStyle(peak: number): ViewStyle {
   if (!sheet) {
     sheet = StyleSheet.create({
       pulsing: {
-        animationKeyframes: [
-          {
-            // Written as CSS: react-native-web passes keyframe steps on as they are.
-            '0%': { transform: 'scale(1)' },
-            '50%': { transform: `scale(${peak})` },
-            '100%': { transform: 'scale(1)' },
-          },
-        ],
-        animationDuration: `${PULSE_STEP_MS * 2}ms`,
+        // Written as CSS: react-native-web passes keyframe steps on as they are.
+        animationKeyframes: [keyframes(peak)],
+        animationDuration: `${RUN_MS}ms`,
         animationTimingFunction: easeInOutCss,
         animationIterationCount: 'infinite',
       } as ViewStyle,
@@ -52,7 +61,7 @@ export function PulseView({ pulse, style, testID, children }: Props) {
         ? [
             pulseStyle(peak),
             // eslint-disable-next-line react-hooks/purity -- the phase is read once per run, on purpose
-            { animationDelay: `${-(performance.now() % (PULSE_STEP_MS * 2))}ms` } as ViewStyle,
+            { animationDelay: `${-(performance.now() % RUN_MS)}ms` } as ViewStyle,
           ]
         : null,
     [running, peak],

@@ -10,6 +10,7 @@ import {
   lastTileInView,
   type CarouselImage,
 } from './carousel';
+import { createCarouselIndex } from './carouselIndex';
 import { HighlightsCarousel } from './HighlightsCarousel';
 
 const image = (n: number): CarouselImage => ({
@@ -29,8 +30,7 @@ test('only the first picture loads at entry, at high priority; each other one as
     <HighlightsCarousel
       loading={false}
       data={{ images: [1, 2, 3].map(image), config: DEFAULT_CAROUSEL_CONFIG }}
-      currentIndex={0}
-      onIndexChange={jest.fn()}
+      currentIndex={createCarouselIndex()}
     />,
   );
   const loads = () =>
@@ -68,8 +68,7 @@ test('a dot tap asks for the picture of the highlight it goes to, and of those o
     <HighlightsCarousel
       loading={false}
       data={{ images: [1, 2, 3, 4].map(image), config: DEFAULT_CAROUSEL_CONFIG }}
-      currentIndex={0}
-      onIndexChange={jest.fn()}
+      currentIndex={createCarouselIndex()}
     />,
   );
   fireEvent.press(screen.getByRole('tab', { name: 'Highlight 3 of 4' }));

@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
 } from 'react';
 import {
@@ -29,9 +30,11 @@ import { RemoteImage } from '@/platform/image';
 import { palette, withAlpha } from '@/theme/palette';
 import { MIN_TOUCH } from '@/theme/touch';
 
+import type { CarouselIndex } from './carouselIndex';
 import {
   carouselGeometry,
   cellStart,
+  clampIndex,
   dotLabel,
   indexFromOffset,
   lastTileInView,
@@ -52,19 +55,18 @@ export interface HighlightsCarouselHandle {
 interface Props {
   loading: boolean;
   data: CarouselData;
-  currentIndex: number;
-  /** A scroll report or a dot tap named the current highlight. */
-  onIndexChange: (index: number) => void;
+  /** The current highlight, which scroll reports and dot taps set. */
+  currentIndex: CarouselIndex;
   /** Whether the carousel's own scrolls slide (not with reduced motion: they jump). */
   animate?: boolean;
 }
 
 /** The "HIGHLIGHTS" section's body: spinner, the paged tiles with their dots, or the empty view. */
 export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
-  function HighlightsCarousel({ loading, data, currentIndex, onIndexChange, animate = true }, ref) {
+  function HighlightsCarousel({ loading, data, currentIndex, animate = true }, ref) {
     const list = useRef<ScrollViewInstance>(null);
     // A list built anew (after the Bible viewer closes) starts at the current highlight.
-    const startIndex = useRef(currentIndex).current;
+    const [startIndex] = useState(() => clampIndex(currentIndex.get(), data.images.length));
     const placed = useRef(startIndex === 0);
     // Pictures load up to the farthest tile the list has shown or is heading to: at entry only
     // the first, so on a slow link it has the connection to itself.
@@ -92,12 +94,22 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
 
     const handleScroll = useCallback(
       (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-        const { contentOffset, layoutMeasurement } = event.nativeEvent;
-        extendReach(lastTileInView(geometry, contentOffset.x, layoutMeasurement.width));
-        const index = indexFromOffset(contentOffset.x, layoutMeasurement.width);
-        if (index !== null) onIndexChange(index);
+        // Each read of the browser's offset may force a layout: once per report.
+        const x = event.nativeEvent.contentOffset.x;
+        const width = event.nativeEvent.layoutMeasurement.width;
+        extendReach(lastTileInView(geometry, x, width));
+        const index = indexFromOffset(x, width);
+        if (index !== null) currentIndex.set(index);
       },
-      [onIndexChange, extendReach],
+      [currentIndex, extendReach],
+    );
+
+    const pickDot = useCallback(
+      (index: number) => {
+        currentIndex.set(index);
+        scrollToHighlight(index, animate);
+      },
+      [currentIndex, scrollToHighlight, animate],
     );
 
     const handleContentSizeChange = useCallback(() => {
@@ -130,7 +142,6 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
       );
     }
 
-    const count = data.images.length;
     return (
       <View>
         <ScrollView
@@ -149,33 +160,67 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
           {tiles}
         </ScrollView>
         {showsIndicators(data.config) ? (
-          <View style={styles.dots} accessibilityRole="tablist">
-            {data.images.map((image, index) => {
-              const selected = index === currentIndex;
-              return (
-                <Pressable
-                  key={image.key}
-                  accessibilityRole="tab"
-                  accessibilityLabel={dotLabel(index, count)}
-                  accessibilityState={{ selected }}
-                  // The web build reads the selected state from the aria prop alone.
-                  aria-selected={selected}
-                  onPress={() => {
-                    onIndexChange(index);
-                    scrollToHighlight(index, animate);
-                  }}
-                  style={styles.dotTarget}
-                >
-                  <View style={[styles.dot, selected && styles.dotActive]} />
-                </Pressable>
-              );
-            })}
-          </View>
+          <CarouselDots images={data.images} currentIndex={currentIndex} onPick={pickDot} />
         ) : null}
       </View>
     );
   },
 );
+
+/** The dots: the only part of the column that an index change redraws. */
+function CarouselDots({
+  images,
+  currentIndex,
+  onPick,
+}: {
+  images: readonly CarouselImage[];
+  currentIndex: CarouselIndex;
+  onPick: (index: number) => void;
+}) {
+  const count = images.length;
+  // A new reply may bring fewer highlights than the index has reached.
+  const current = clampIndex(useSyncExternalStore(currentIndex.subscribe, currentIndex.get), count);
+  return (
+    <View style={styles.dots} accessibilityRole="tablist">
+      {images.map((image, index) => (
+        <CarouselDot
+          key={image.key}
+          index={index}
+          count={count}
+          selected={index === current}
+          onPick={onPick}
+        />
+      ))}
+    </View>
+  );
+}
+
+// Of the dots, a change of index redraws the two whose state changes.
+const CarouselDot = memo(function CarouselDot({
+  index,
+  count,
+  selected,
+  onPick,
+}: {
+  index: number;
+  count: number;
+  selected: boolean;
+  onPick: (index: number) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={dotLabel(index, count)}
+      accessibilityState={{ selected }}
+      // The web build reads the selected state from the aria prop alone.
+      aria-selected={selected}
+      onPress={() => onPick(index)}
+      style={styles.dotTarget}
+    >
+      <View style={[styles.dot, selected && styles.dotActive]} />
+    </Pressable>
+  );
+});
 
 /** One highlight's tile; its picture loads once `near` (the list has come close to it). */
 function renderCarouselItem(image: CarouselImage, index = 0, near = true): ReactElement {

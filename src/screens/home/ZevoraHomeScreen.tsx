@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps, useSyncExternalStore } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShell, useStatusBarRequest } from '@/shell/hooks';
@@ -7,6 +8,7 @@ import { clock } from '@/platform/clock';
 import { palette } from '@/theme/palette';
 
 import { BibleViewer } from './BibleViewer';
+import type { CarouselIndex } from './carouselIndex';
 import { HighlightsCarousel } from './HighlightsCarousel';
 import { HOME_TITLE, isLaunchGateOpen, SectionTitle } from './homeContent';
 import { Featured, LiveStreams, SectionHeading } from './HomeSections';
@@ -20,15 +22,8 @@ export function ZevoraHomeScreen() {
   const shell = useShell();
   useStatusBarRequest({ style: 'light', backgroundColor: palette.darkBg });
 
-  const {
-    dailyVerse,
-    carouselData,
-    carouselLoading,
-    currentIndex,
-    setCurrentIndex,
-    carousel,
-    reduced,
-  } = useHomeLoads();
+  const { dailyVerse, carouselData, carouselLoading, currentIndex, carousel, reduced } =
+    useHomeLoads();
   const {
     activeViewer,
     errorText,
@@ -58,9 +53,6 @@ export function ZevoraHomeScreen() {
       />
     );
   }
-
-  // Read at every redraw: the clock itself never redraws the screen.
-  const liveOpen = isLaunchGateOpen(clock.now());
 
   return (
     <View style={styles.screen}>
@@ -92,17 +84,28 @@ export function ZevoraHomeScreen() {
             loading={carouselLoading}
             data={carouselData}
             currentIndex={currentIndex}
-            onIndexChange={setCurrentIndex}
             animate={!reduced}
           />
 
-          {liveOpen ? <LiveStreams pulse={pulse} onOpen={pushRoute} /> : null}
+          <LiveStreamsWhenOpen currentIndex={currentIndex} pulse={pulse} onOpen={pushRoute} />
 
           <Featured onOpenBible={openBible} onOpenRoute={pushRoute} />
         </Animated.View>
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * The live streams from the launch date on. The gate is read at every redraw of the column and at
+ * every carousel advance, which redraws only the dots and this: the clock itself never redraws.
+ */
+function LiveStreamsWhenOpen({
+  currentIndex,
+  ...props
+}: { currentIndex: CarouselIndex } & ComponentProps<typeof LiveStreams>) {
+  useSyncExternalStore(currentIndex.subscribe, currentIndex.get);
+  return isLaunchGateOpen(clock.now()) ? <LiveStreams {...props} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 import { readCarouselReply, type CarouselData } from './carousel';
+import { createCarouselIndex } from './carouselIndex';
 import { useCarouselAutoplay } from './useCarouselAutoplay';
 
 const three = (carousel_config?: unknown): CarouselData =>
@@ -17,13 +18,14 @@ const three = (carousel_config?: unknown): CarouselData =>
 /** The Home screen's side of the timer: the index state, and the scrolls it asked for. */
 function useHarness(initial: CarouselData) {
   const [data, setData] = useState(initial);
-  const [index, setIndex] = useState(0);
+  const [currentIndex] = useState(createCarouselIndex);
+  const index = useSyncExternalStore(currentIndex.subscribe, currentIndex.get);
   const [scrolls, setScrolls] = useState<number[]>([]);
-  useCarouselAutoplay(data, index, (next) => {
-    setIndex(next);
+  useCarouselAutoplay(data, currentIndex, (next) => {
+    currentIndex.set(next);
     setScrolls((s) => [...s, next]);
   });
-  return { index, scrolls, setIndex, setData };
+  return { index, scrolls, setIndex: currentIndex.set, setData };
 }
 
 function mount(initial: CarouselData) {

@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
 
+import type { CarouselIndex } from './carouselIndex';
 import {
   autoplayEndsAt,
   autoplayPeriod,
   autoplayRuns,
+  clampIndex,
   nextIndex,
   type CarouselData,
 } from './carousel';
@@ -15,7 +17,7 @@ import {
  */
 export function useCarouselAutoplay(
   data: CarouselData,
-  currentIndex: number,
+  index: CarouselIndex,
   advance: (next: number) => void,
   /** False while the user asks for reduced motion: then only swipes and dots move the list. */
   enabled = true,
@@ -28,11 +30,23 @@ export function useCarouselAutoplay(
   useEffect(() => {
     if (!enabled || !autoplayRuns(data)) return;
     const count = data.images.length;
-    const timer = setInterval(() => {
-      const next = nextIndex(currentIndex, count, data.config);
-      if (autoplayEndsAt(next, count, data.config)) clearInterval(timer);
-      latestAdvance.current(next);
-    }, autoplayPeriod(data.config));
-    return () => clearInterval(timer);
-  }, [data, currentIndex, enabled]);
+    let timer: ReturnType<typeof setInterval> | undefined;
+    // Works with the index of the moment it is armed; every change of it arms it anew.
+    const arm = () => {
+      clearInterval(timer);
+      const from = clampIndex(index.get(), count);
+      const armed = setInterval(() => {
+        const next = nextIndex(from, count, data.config);
+        if (autoplayEndsAt(next, count, data.config)) clearInterval(armed);
+        latestAdvance.current(next);
+      }, autoplayPeriod(data.config));
+      timer = armed;
+    };
+    arm();
+    const unsubscribe = index.subscribe(arm);
+    return () => {
+      unsubscribe();
+      clearInterval(timer);
+    };
+  }, [data, index, enabled]);
 }

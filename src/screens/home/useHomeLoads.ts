@@ -4,7 +4,8 @@ import { useReducedMotion } from '@/shell/motion';
 import { useDailyVerse } from '@/shell/useDailyVerse';
 import { useGuardedLoad } from '@/shell/useGuardedLoad';
 
-import { clampIndex, INITIAL_CAROUSEL } from './carousel';
+import { INITIAL_CAROUSEL } from './carousel';
+import { createCarouselIndex } from './carouselIndex';
 import { carouselLoad } from './carouselLoad';
 import type { HighlightsCarouselHandle } from './HighlightsCarousel';
 import { useCarouselAutoplay } from './useCarouselAutoplay';
@@ -18,17 +19,19 @@ export function useHomeLoads() {
     ...highlights,
     initial: INITIAL_CAROUSEL,
   });
-  const [storedIndex, setCurrentIndex] = useState(0);
-  // A new reply may bring fewer highlights than the index has reached.
-  const currentIndex = clampIndex(storedIndex, carouselData.images.length);
+  // Held here, for the life of the screen; only the dots and the timer follow its changes.
+  const [currentIndex] = useState(createCarouselIndex);
 
   const carousel = useRef<HighlightsCarouselHandle>(null);
 
-  const advanceCarousel = useCallback((next: number) => {
-    setCurrentIndex(next);
-    // Nothing to scroll while the viewer has the list discarded.
-    carousel.current?.scrollToHighlight(next);
-  }, []);
+  const advanceCarousel = useCallback(
+    (next: number) => {
+      currentIndex.set(next);
+      // Nothing to scroll while the viewer has the list discarded.
+      carousel.current?.scrollToHighlight(next);
+    },
+    [currentIndex],
+  );
   // With reduced motion the carousel moves only when the user moves it.
   const reduced = useReducedMotion();
   useCarouselAutoplay(carouselData, currentIndex, advanceCarousel, !reduced);
@@ -38,7 +41,6 @@ export function useHomeLoads() {
     carouselData,
     carouselLoading,
     currentIndex,
-    setCurrentIndex,
     carousel,
     reduced,
   };
