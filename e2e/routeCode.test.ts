@@ -35,25 +35,35 @@ async function blockLaterScripts(page: Page, blocked: () => boolean): Promise<vo
   );
 }
 
-test('the routes after the first screen are fetched ahead, so they open with the connection gone', async ({
+test('the tab area is fetched ahead, so it opens with the connection gone', async ({
   page,
   context,
 }) => {
   const fetchedAhead = page.waitForResponse((res) => isLaterScript(res.request()) && res.ok());
   await startApp(page);
   await fetchedAhead;
-  // The tab area comes first, the other routes right after it.
   await page.waitForLoadState('networkidle');
 
   await context.setOffline(true);
   await getStarted(page).click();
   await expect(tabButton(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText("You're offline", { exact: true }).first()).toBeVisible();
-  // The verse's offline alert first, then a route of the last chunk.
-  await page
-    .getByRole('dialog', { name: 'Error', exact: true })
-    .getByRole('button', { name: 'OK' })
-    .click();
+  await expect(page.getByText('Something went wrong', { exact: true })).toHaveCount(0);
+});
+
+test('the other routes are fetched once the tab area is up, so they open with the connection gone', async ({
+  page,
+  context,
+}) => {
+  await startApp(page);
+  await getStarted(page).click();
+  await expect(tabButton(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await page.waitForLoadState('networkidle');
+
+  await context.setOffline(true);
+  await tabButton(page, 'Events').click();
+  await expect(page.getByRole('heading', { name: 'EVENTS', exact: true })).toBeVisible();
+  await tabButton(page, 'Home').click();
   const card = homeCardButton(page, 'Support');
   await card.scrollIntoViewIfNeeded();
   await card.click();

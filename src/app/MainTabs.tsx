@@ -1,6 +1,7 @@
 import { Ionicons } from '@/theme/icons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +11,7 @@ import { palette } from '@/theme/palette';
 
 import type { MainTabParamList, TabRouteName } from '@/shell/routes';
 import { PlayerBarSlot } from './PlayerBarSlot';
+import { preloadLaterRoutes } from './routeModules';
 import { tabModules } from './tabModules';
 import { lazyScreen } from './withScreenBoundary';
 
@@ -33,6 +35,8 @@ const SocialMediaTab = lazyScreen(tabModules.SocialMedia);
 export function MainTabs() {
   const insets = useSafeAreaInsets();
   const mainKey = useRoute().key;
+  // The web build brings in the other routes' code once the tab area is up.
+  useEffect(preloadLaterRoutes, []);
   return (
     <Tab.Navigator
       initialRouteName="Home"

@@ -7,7 +7,7 @@ import { palette } from '@/theme/palette';
 
 import type { RootStackParamList } from '@/shell/routes';
 import { PlayerBarSlot } from './PlayerBarSlot';
-import { preloadLaterRoutes, routeModules } from './routeModules';
+import { preloadTabArea, routeModules } from './routeModules';
 import { lazyScreen, withScreenBoundary } from './withScreenBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,8 +31,8 @@ function withBarSlot({ route, children }: { route: { key: string }; children: Re
 }
 
 export function RootStack() {
-  // The web build brings in the later routes' code once the first screen is up.
-  useEffect(preloadLaterRoutes, []);
+  // The web build brings in the tab area's code once the first screen is up.
+  useEffect(preloadTabArea, []);
   return (
     <Stack.Navigator
       initialRouteName="Onboarding"

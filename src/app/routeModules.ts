@@ -28,5 +28,6 @@ export const loadRadioPlayer = () =>
     .RadioPlayer;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** Nothing to bring in on the phone: the tab area's code is already in the bundle. */
+// Nothing to bring in on the phone: every route's code is already in the bundle.
+export function preloadTabArea(): void {}
 export function preloadLaterRoutes(): void {}

@@ -46,20 +46,24 @@ export const routeModules = {
 /** The radio's player travels with the radio screen, which starts every session. */
 export const loadRadioPlayer = laterRoute('RadioPlayer');
 
+// The task after the next frame: the screen has painted by then.
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /**
- * Brings both chunks in and runs them, the tab area first and the rest after it, so that the two
- * do not share a slow link. Called once the first screen has painted, so that running the tab
- * area's code does not hold its paint back (the entry file has already started fetching it).
- * A failure here is left to the route's own load.
+ * Brings the tab area's chunk in and runs it. Called once the first screen has painted, so that
+ * running its code does not hold that paint back (the entry file has already started fetching
+ * it). A failure here is left to the route's own load.
+ */
+export function preloadTabArea(): void {
+  afterPaint(() => void tabArea.load().catch(() => undefined));
+}
+
+/**
+ * Brings the other routes' chunk in once the tab area has painted: the link is the tab area's
+ * until then, and a listener who never gets past the first screen does not pay for the rest.
  */
 export function preloadLaterRoutes(): void {
-  // The task after the next frame: the screen has painted by then.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      tabArea
-        .load()
-        .then(() => laterRoutes.load())
-        .catch(() => undefined);
-    }, 0),
-  );
+  afterPaint(() => void laterRoutes.load().catch(() => undefined));
 }
