@@ -1,7 +1,6 @@
 import { Ionicons } from '@/theme/icons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +10,6 @@ import { palette } from '@/theme/palette';
 
 import type { MainTabParamList, TabRouteName } from '@/shell/routes';
 import { PlayerBarSlot } from './PlayerBarSlot';
-import { preloadLaterRoutes } from './routeModules';
 import { tabModules } from './tabModules';
 import { lazyScreen } from './withScreenBoundary';
 
@@ -35,8 +33,6 @@ const SocialMediaTab = lazyScreen(tabModules.SocialMedia);
 export function MainTabs() {
   const insets = useSafeAreaInsets();
   const mainKey = useRoute().key;
-  // The web build brings in the other routes' code once the tab area is up.
-  useEffect(preloadLaterRoutes, []);
   return (
     <Tab.Navigator
       initialRouteName="Home"

@@ -7,7 +7,7 @@ import { palette } from '@/theme/palette';
 
 import type { RootStackParamList } from '@/shell/routes';
 import { PlayerBarSlot } from './PlayerBarSlot';
-import { preloadTabArea, routeModules } from './routeModules';
+import { preloadLaterRoutes, preloadTabArea, routeModules } from './routeModules';
 import { lazyScreen, withScreenBoundary } from './withScreenBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -39,7 +39,8 @@ export function RootStack() {
       screenOptions={{ headerShown: false, contentStyle: styles.content, animation: 'fade' }}
     >
       <Stack.Screen name="Onboarding" component={Onboarding} />
-      <Stack.Screen name="Main" getComponent={Main} />
+      {/* The web build brings in the other routes' code once the tab area is up. */}
+      <Stack.Screen name="Main" getComponent={Main} listeners={{ focus: preloadLaterRoutes }} />
       <Stack.Screen name="Support" getComponent={Support} layout={withBarSlot} />
       <Stack.Screen name="Programs" getComponent={Programs} layout={withBarSlot} />
       <Stack.Screen name="About" getComponent={About} layout={withBarSlot} />
