@@ -1,7 +1,7 @@
 /**
- * The highlight the carousel counts as current. The Home screen holds it; the dots and the
- * autoplay timer follow it by subscribing, so a change (three in every advance, while the list
- * slides) redraws the dots alone and not the whole column.
+ * The highlight the carousel counts as current. The Home screen holds it; the dots, the autoplay
+ * timer and the live streams' gate follow it by subscribing, so a change (three in every advance,
+ * while the list slides) redraws those alone and not the whole column.
  */
 export interface CarouselIndex {
   get(): number;

@@ -35,12 +35,12 @@ export function useCarouselAutoplay(
     const arm = () => {
       clearInterval(timer);
       const from = clampIndex(index.get(), count);
-      const armed = setInterval(() => {
+      timer = setInterval(() => {
         const next = nextIndex(from, count, data.config);
-        if (autoplayEndsAt(next, count, data.config)) clearInterval(armed);
+        // Before the advance, which arms a new timer when it changes the index.
+        if (autoplayEndsAt(next, count, data.config)) clearInterval(timer);
         latestAdvance.current(next);
       }, autoplayPeriod(data.config));
-      timer = armed;
     };
     arm();
     const unsubscribe = index.subscribe(arm);

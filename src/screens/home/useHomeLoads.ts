@@ -19,7 +19,7 @@ export function useHomeLoads() {
     ...highlights,
     initial: INITIAL_CAROUSEL,
   });
-  // Held here, for the life of the screen; only the dots and the timer follow its changes.
+  // Held here, for the life of the screen; only the dots, the timer and the live gate follow it.
   const [currentIndex] = useState(createCarouselIndex);
 
   const carousel = useRef<HighlightsCarouselHandle>(null);
