@@ -76,6 +76,34 @@ test.describe('Home against the station', () => {
     }
   });
 
+  test('an advance lands the list at once and slides the tiles, without a scroll on every frame', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: LAUNCH + DAY });
+    await openTab(page, 'Home');
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 1 of \d+$/);
+    await highlightsList(page).evaluate((list) => {
+      const seen = { scrolls: 0, slides: [] as string[] };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      list.addEventListener('scroll', () => (seen.scrolls += 1));
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        if (this === list.firstElementChild) {
+          seen.slides.push(String((keyframes as Keyframe[])[0]?.transform));
+        }
+        return animate.call(this, keyframes, options);
+      };
+    });
+    await page.clock.runFor(5000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 2 of \d+$/);
+    expect(await highlightsList(page).evaluate((list) => Math.round(list.scrollLeft))).toBe(365);
+    // Let a slide run its course in real time.
+    await page.waitForTimeout(800);
+    const seen = await page.evaluate(() => (window as unknown as { seen: object }).seen);
+    // From the first cell (offset 0) to the second.
+    expect(seen).toEqual({ scrolls: 1, slides: ['translateX(365px)'] });
+  });
+
   test('a tap on a highlight shows its name in an alert', async ({ page }) => {
     await openTab(page, 'Home');
     await page.getByRole('button', { name: 'Sunday Worship Live' }).click();

@@ -1,1 +1,2 @@
 export { useReducedMotion, reducedMotion } from './reducedMotion';
+export { scrollListTo } from './listScroll';

@@ -26,11 +26,12 @@ import {
 import { initialWindow } from '@/platform/window';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
+import { scrollListTo } from '@/platform/motion';
 import { RemoteImage } from '@/platform/image';
 import { palette, withAlpha } from '@/theme/palette';
 import { MIN_TOUCH } from '@/theme/touch';
 
-import type { CarouselIndex } from './carouselIndex';
+import { createCarouselIndex, type CarouselIndex } from './carouselIndex';
 import {
   carouselGeometry,
   cellStart,
@@ -69,19 +70,19 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
     const [startIndex] = useState(() => clampIndex(currentIndex.get(), data.images.length));
     const placed = useRef(startIndex === 0);
     // Pictures load up to the farthest tile the list has shown or is heading to: at entry only
-    // the first, so on a slow link it has the connection to itself.
-    const [reach, setReach] = useState(startIndex);
-    // Scroll reports come every frame of a scroll: only a farther tile asks for a redraw.
-    const reached = useRef(startIndex);
-    const extendReach = useCallback((k: number) => {
-      if (k <= reached.current) return;
-      reached.current = k;
-      setReach(k);
-    }, []);
+    // the first, so on a slow link it has the connection to itself. The tiles follow it
+    // themselves: a farther reach redraws the one tile it reaches, not the list.
+    const [reach] = useState(() => createCarouselIndex(startIndex));
+    const extendReach = useCallback(
+      (k: number) => {
+        if (k > reach.get()) reach.set(k);
+      },
+      [reach],
+    );
     const scrollToHighlight = useCallback(
       (k: number, animated: boolean) => {
         extendReach(k);
-        list.current?.scrollTo({ x: cellStart(geometry, k), y: 0, animated });
+        scrollListTo(list.current, cellStart(geometry, k), animated);
       },
       [extendReach],
     );
@@ -115,13 +116,13 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
     const handleContentSizeChange = useCallback(() => {
       if (placed.current) return;
       placed.current = true;
-      list.current?.scrollTo({ x: cellStart(geometry, startIndex), y: 0, animated: false });
+      scrollListTo(list.current, cellStart(geometry, startIndex), false);
     }, [startIndex]);
 
-    // Built once per data change; scroll reports and index changes never redraw the tiles, and a
-    // tile is drawn again only when its picture may load.
+    // Built once per data change: scroll reports, index changes and a farther reach never redraw
+    // the list (the reach redraws one tile's picture).
     const tiles = useMemo(
-      () => data.images.map((image, index) => renderCarouselItem(image, index, index <= reach)),
+      () => data.images.map((image, index) => renderCarouselItem(image, index, reach)),
       [data.images, reach],
     );
 
@@ -222,45 +223,31 @@ const CarouselDot = memo(function CarouselDot({
   );
 });
 
-/** One highlight's tile; its picture loads once `near` (the list has come close to it). */
-function renderCarouselItem(image: CarouselImage, index = 0, near = true): ReactElement {
-  // The first picture is the one in view: on a slow link it loads ahead of the rest.
-  return (
-    <CarouselTile
-      key={image.key}
-      image={image}
-      priority={index === 0 ? 'high' : 'low'}
-      near={near}
-    />
-  );
+/** One highlight's tile; its picture loads once `reach` (the farthest tile near view) gets to it. */
+function renderCarouselItem(
+  image: CarouselImage,
+  index: number,
+  reach: CarouselIndex,
+): ReactElement {
+  return <CarouselTile key={image.key} image={image} index={index} reach={reach} />;
 }
 
 const CarouselTile = memo(function CarouselTile({
   image,
-  priority,
-  near,
+  index,
+  reach,
 }: {
   image: CarouselImage;
-  priority: 'high' | 'low';
-  near: boolean;
+  index: number;
+  reach: CarouselIndex;
 }) {
-  const url = image.image_link;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => showAlert(image.name, undefined, [{ text: 'OK' }])}
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
-      <RemoteImage
-        source={url && near ? { uri: url } : null}
-        accessibilityLabel={image.alt_text}
-        contentFit="cover"
-        priority={priority}
-        style={StyleSheet.absoluteFill}
-        onLoadStart={() => log.info('Starting to load:', url)}
-        onError={(event) => log.info('Error loading image:', url, event.error)}
-        onLoadEnd={() => log.info('Finished loading:', url)}
-      />
+      <TilePicture image={image} index={index} reach={reach} />
       <LinearGradient
         colors={[palette.transparent, withAlpha(palette.black, 0.7)]}
         style={styles.shade}
@@ -270,6 +257,33 @@ const CarouselTile = memo(function CarouselTile({
     </Pressable>
   );
 });
+
+/** The tile's picture: the one part of a tile that the reach, when it gets here, redraws. */
+function TilePicture({
+  image,
+  index,
+  reach,
+}: {
+  image: CarouselImage;
+  index: number;
+  reach: CarouselIndex;
+}) {
+  const near = useSyncExternalStore(reach.subscribe, () => index <= reach.get());
+  const url = image.image_link;
+  return (
+    <RemoteImage
+      source={url && near ? { uri: url } : null}
+      accessibilityLabel={image.alt_text}
+      contentFit="cover"
+      // The first picture is the one in view: on a slow link it loads ahead of the rest.
+      priority={index === 0 ? 'high' : 'low'}
+      style={StyleSheet.absoluteFill}
+      onLoadStart={() => log.info('Starting to load:', url)}
+      onError={(event) => log.info('Error loading image:', url, event.error)}
+      onLoadEnd={() => log.info('Finished loading:', url)}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   loading: { height: 200, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,8 @@
 /**
  * The highlight the carousel counts as current. The Home screen holds it; the dots, the autoplay
- * timer and the live streams' gate follow it by subscribing, so a change (three in every advance,
- * while the list slides) redraws those alone and not the whole column.
+ * timer and the live streams' gate follow it by subscribing, so a change redraws those alone and
+ * not the whole column. The list keeps one more of these for the farthest tile it has reached,
+ * which the tiles follow to start their pictures.
  */
 export interface CarouselIndex {
   get(): number;
