@@ -232,22 +232,22 @@ function renderCarouselItem(
   return <CarouselTile key={image.key} image={image} index={index} reach={reach} />;
 }
 
-const CarouselTile = memo(function CarouselTile({
-  image,
-  index,
-  reach,
-}: {
+interface TileProps {
   image: CarouselImage;
   index: number;
+  /** The farthest tile near view: the picture loads once it gets here. */
   reach: CarouselIndex;
-}) {
+}
+
+const CarouselTile = memo(function CarouselTile(props: TileProps) {
+  const { image } = props;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => showAlert(image.name, undefined, [{ text: 'OK' }])}
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
-      <TilePicture image={image} index={index} reach={reach} />
+      <TilePicture {...props} />
       <LinearGradient
         colors={[palette.transparent, withAlpha(palette.black, 0.7)]}
         style={styles.shade}
@@ -259,15 +259,7 @@ const CarouselTile = memo(function CarouselTile({
 });
 
 /** The tile's picture: the one part of a tile that the reach, when it gets here, redraws. */
-function TilePicture({
-  image,
-  index,
-  reach,
-}: {
-  image: CarouselImage;
-  index: number;
-  reach: CarouselIndex;
-}) {
+function TilePicture({ image, index, reach }: TileProps) {
   const near = useSyncExternalStore(reach.subscribe, () => index <= reach.get());
   const url = image.image_link;
   return (
