@@ -99,9 +99,12 @@ test.describe('Home against the station', () => {
     expect(await highlightsList(page).evaluate((list) => Math.round(list.scrollLeft))).toBe(365);
     // Let a slide run its course in real time.
     await page.waitForTimeout(800);
-    const seen = await page.evaluate(() => (window as unknown as { seen: object }).seen);
-    // From the first cell (offset 0) to the second.
-    expect(seen).toEqual({ scrolls: 1, slides: ['translateX(365px)'] });
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: { scrolls: number; slides: string[] } }).seen,
+    );
+    // From the first cell (offset 0) to the second; a smooth scroll would report every frame.
+    expect(seen.slides).toEqual(['translateX(365px)']);
+    expect(seen.scrolls).toBeLessThanOrEqual(1);
   });
 
   test('a tap on a highlight shows its name in an alert', async ({ page }) => {

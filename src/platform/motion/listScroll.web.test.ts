@@ -73,14 +73,26 @@ describe('moving a horizontal list on the web', () => {
     expect(slides[1]!.cancel).toHaveBeenCalledTimes(1);
   });
 
-  test('the content keeps its own layer from the first slide on; a jump alone gives it none', () => {
-    const jumped = fakeList(10, 1430);
-    scrollListTo(jumped.list, 365, false);
-    expect(jumped.content.style.willChange).toBe('');
-    const slid = fakeList(10, 1430);
-    scrollListTo(slid.list, 365, true);
-    scrollListTo(slid.list, 10, false);
-    expect(slid.content.style.willChange).toBe('transform');
+  test("the jump's own scroll event stops at the window; the next one, and other lists', pass", () => {
+    const { list, node } = fakeList(10, 1430);
+    const other = document.createElement('div');
+    document.body.append(node, other);
+    const heard: string[] = [];
+    node.addEventListener('scroll', () => heard.push('list'));
+    other.addEventListener('scroll', () => heard.push('other'));
+    const scroll = (target: Element) => target.dispatchEvent(new Event('scroll'));
+
+    scrollListTo(list, 10, true);
+    scroll(node);
+    expect(heard).toEqual(['list']);
+
+    scrollListTo(list, 365, true);
+    scroll(other);
+    scroll(node);
+    scroll(node);
+    expect(heard).toEqual(['list', 'other', 'list']);
+    node.remove();
+    other.remove();
   });
 
   test('without the animation API, or before the list has a node, the list scrolls itself', () => {

@@ -21,19 +21,35 @@ export function scrollListTo(list: ScrollViewInstance | null, x: number, animate
   }
   slides.get(content)?.cancel();
   slides.delete(content);
-  // Kept on its own layer from the first slide on: a layer made and dropped around every slide
-  // would repaint the list twice each time.
-  if (animated) content.style.willChange = 'transform';
   const from = node.scrollLeft;
   node.scrollLeft = x;
   // The browser clamps the offset to the content: the slide covers the distance really moved.
   const moved = node.scrollLeft - from;
-  if (!animated || moved === 0) return;
+  if (moved === 0) return;
+  muteNextScroll(node);
+  if (!animated) return;
   const slide = content.animate(
     [{ transform: `translateX(${moved}px)` }, { transform: 'translateX(0)' }],
     { duration: SLIDE_MS, easing: 'ease-in-out' },
   );
   slides.set(content, slide);
+}
+
+/**
+ * Whoever jumps the list knows where it went; the scroll event the jump raises would only send
+ * it through the page's and the list's scroll handlers, which read the layout again. So that one
+ * event stops at the window (a later scroll is heard as ever).
+ */
+function muteNextScroll(node: HTMLElement): void {
+  const mute = (event: Event) => {
+    if (event.target !== node) return;
+    event.stopPropagation();
+    window.removeEventListener('scroll', mute, true);
+  };
+  window.addEventListener('scroll', mute, true);
+  // The event comes in the next frame, ahead of its animation callbacks; should the list go
+  // before then, nothing is left listening.
+  requestAnimationFrame(() => window.removeEventListener('scroll', mute, true));
 }
 
 function scrollNode(list: ScrollViewInstance | null): HTMLElement | null {
