@@ -1,19 +1,7 @@
 import { Ionicons } from '@/theme/icons';
-import { LinearGradient } from 'expo-linear-gradient';
-import {
-  forwardRef,
-  memo,
-  useCallback,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,30 +11,22 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { initialWindow } from '@/platform/window';
-import { showAlert } from '@/platform/alert';
-import { log } from '@/platform/log';
 import { scrollListTo } from '@/platform/motion';
-import { RemoteImage } from '@/platform/image';
 import { palette, withAlpha } from '@/theme/palette';
-import { MIN_TOUCH } from '@/theme/touch';
 
+import { CarouselDots } from './CarouselDots';
+import { renderCarouselItem } from './CarouselTile';
 import { createCarouselIndex, type CarouselIndex } from './carouselIndex';
+import { geometry } from './carouselLayout';
 import {
-  carouselGeometry,
   cellStart,
   clampIndex,
-  dotLabel,
   indexFromOffset,
   lastTileInView,
   NO_HIGHLIGHTS_TEXT,
   showsIndicators,
   type CarouselData,
-  type CarouselImage,
 } from './carousel';
-
-// Measured once from the window size at start; later size changes are not followed.
-const geometry = carouselGeometry(initialWindow.width);
 
 export interface HighlightsCarouselHandle {
   /** Animated scroll to the start of cell k. */
@@ -168,115 +148,6 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
   },
 );
 
-/** The dots: the only part of the column that an index change redraws. */
-function CarouselDots({
-  images,
-  currentIndex,
-  onPick,
-}: {
-  images: readonly CarouselImage[];
-  currentIndex: CarouselIndex;
-  onPick: (index: number) => void;
-}) {
-  const count = images.length;
-  // A new reply may bring fewer highlights than the index has reached.
-  const current = clampIndex(useSyncExternalStore(currentIndex.subscribe, currentIndex.get), count);
-  return (
-    <View style={styles.dots} accessibilityRole="tablist">
-      {images.map((image, index) => (
-        <CarouselDot
-          key={image.key}
-          index={index}
-          count={count}
-          selected={index === current}
-          onPick={onPick}
-        />
-      ))}
-    </View>
-  );
-}
-
-// Of the dots, a change of index redraws the two whose state changes.
-const CarouselDot = memo(function CarouselDot({
-  index,
-  count,
-  selected,
-  onPick,
-}: {
-  index: number;
-  count: number;
-  selected: boolean;
-  onPick: (index: number) => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={dotLabel(index, count)}
-      accessibilityState={{ selected }}
-      // The web build reads the selected state from the aria prop alone.
-      aria-selected={selected}
-      onPress={() => onPick(index)}
-      style={styles.dotTarget}
-    >
-      <View style={[styles.dot, selected && styles.dotActive]} />
-    </Pressable>
-  );
-});
-
-/** One highlight's tile; its picture loads once `reach` (the farthest tile near view) gets to it. */
-function renderCarouselItem(
-  image: CarouselImage,
-  index: number,
-  reach: CarouselIndex,
-): ReactElement {
-  return <CarouselTile key={image.key} image={image} index={index} reach={reach} />;
-}
-
-interface TileProps {
-  image: CarouselImage;
-  index: number;
-  /** The farthest tile near view: the picture loads once it gets here. */
-  reach: CarouselIndex;
-}
-
-const CarouselTile = memo(function CarouselTile(props: TileProps) {
-  const { image } = props;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => showAlert(image.name, undefined, [{ text: 'OK' }])}
-      style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
-    >
-      <TilePicture {...props} />
-      <LinearGradient
-        colors={[palette.transparent, withAlpha(palette.black, 0.7)]}
-        style={styles.shade}
-        pointerEvents="none"
-      />
-      <Text style={styles.tileName}>{image.name}</Text>
-    </Pressable>
-  );
-});
-
-/** The tile's picture: the one part of a tile that the reach, when it gets here, redraws. */
-function TilePicture({ image, index, reach }: TileProps) {
-  const near = useSyncExternalStore(reach.subscribe, () => index <= reach.get());
-  const url = image.image_link;
-  return (
-    <RemoteImage
-      source={url && near ? { uri: url } : null}
-      accessibilityLabel={image.alt_text}
-      contentFit="cover"
-      // The first picture is the one in view: on a slow link it loads ahead of the rest.
-      priority={index === 0 ? 'high' : 'low'}
-      style={StyleSheet.absoluteFill}
-      onLoadStart={() => log.info('Starting to load:', url)}
-      onError={(event) => log.info('Error loading image:', url, event.error)}
-      onLoadEnd={() => log.info('Finished loading:', url)}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   loading: { height: 200, alignItems: 'center', justifyContent: 'center' },
   empty: {
@@ -291,39 +162,4 @@ const styles = StyleSheet.create({
   emptyText: { color: withAlpha(palette.white, 0.5), fontSize: 15, textAlign: 'center' },
   list: { width: geometry.visibleWidth, flexGrow: 0 },
   listContent: { paddingHorizontal: geometry.edgeSpace },
-  tile: {
-    width: geometry.tileSide,
-    height: geometry.tileSide,
-    marginHorizontal: geometry.tileMargin,
-    borderRadius: 18,
-    overflow: 'hidden',
-    backgroundColor: palette.darkGray,
-  },
-  tilePressed: { opacity: 0.9 },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '30%' },
-  tileName: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 20,
-    color: palette.white,
-    fontWeight: 'bold',
-    fontSize: 18,
-    textAlign: 'center',
-  },
-  dots: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-  },
-  // The dot is drawn small; the area a thumb can hit around it is not.
-  dotTarget: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: withAlpha(palette.white, 0.3) },
-  dotActive: { width: 12, backgroundColor: palette.accentPink },
 });
