@@ -49,6 +49,11 @@ export interface StationOptions {
   limits?: Partial<StationLimits>;
   /** Where warnings and notices go (default: stderr). */
   log?: (line: string) => void;
+  /**
+   * The station's clock (default: the real one). Only tests set it, in-process; the command line
+   * has no such option, so a deployment cannot serve another day by mistake.
+   */
+  now?: () => number;
 }
 
 export interface Settings {
@@ -61,6 +66,7 @@ export interface Settings {
   hostNames: string[];
   limits: StationLimits;
   log: (line: string) => void;
+  now: () => number;
 }
 
 export function settingsFrom(opts: StationOptions): Settings {
@@ -77,5 +83,6 @@ export function settingsFrom(opts: StationOptions): Settings {
     hostNames: [...(opts.hostNames ?? []), ...hostNamesFromEnv()],
     limits,
     log: opts.log ?? ((line: string) => console.error(`station: ${line}`)),
+    now: opts.now ?? Date.now,
   };
 }

@@ -95,7 +95,7 @@ function buildApi(settings: Settings, origins: OriginPolicy, store: TicketStore)
   const faults = new Faults((endpoint) => api!.known(endpoint), store);
   let fallbackBase = '';
   api = new Api({
-    endpoints: buildEndpoints(loadContent(), Date.now),
+    endpoints: buildEndpoints(loadContent(), settings.now),
     faults,
     origins,
     store,
