@@ -1,10 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Station } from '../server/station';
-import { expect, openRoute, openTab, startApp, test, type TabName } from './fixtures';
+import { expect, getStarted, openRoute, openTab, startApp, test, type TabName } from './fixtures';
 import {
   applyFontScale,
   findLayoutFaults,
@@ -309,4 +309,64 @@ for (const screen of SCREENS) {
 
     expect(await unhandledRejections(page), 'unhandled rejections in the page').toEqual([]);
   });
+}
+
+// The day decides the verse, and a long one wraps the card over other parts of the backdrop:
+// every verse the station may send is measured on the card, not only today's.
+const STATION_VERSES = JSON.parse(
+  readFileSync(join(__dirname, '..', 'server', 'content', 'verses.json'), 'utf8'),
+) as { text: string; reference: string }[];
+const VERSE_GROUP = 8;
+
+for (const scale of [1, 1.3]) {
+  for (let from = 0; from < STATION_VERSES.length; from += VERSE_GROUP) {
+    const group = STATION_VERSES.slice(from, from + VERSE_GROUP);
+    test(`verse card at ${scale}x text: verses ${from + 1} to ${from + group.length} read at their ratio`, async ({
+      page,
+    }) => {
+      let next = 0;
+      await page.route('**/api/zevora/fetch_kjv.php', (route) =>
+        route.fulfill({
+          json: { success: true, message: 'Verse of the day', daily_verse: group[next++] },
+        }),
+      );
+      const faults: { reference: string; text: string; ratio: number; needed: number }[] = [];
+      await startApp(page);
+      for (const verse of group) {
+        await getStarted(page).click();
+        const card = page.getByTestId('verse-card');
+        await expect(card.getByText(verse.reference, { exact: true })).toBeVisible();
+        // Measured once the entrance has put the column in place.
+        await expect(page.getByTestId('home-content')).toHaveCSS('opacity', '1');
+        await page.evaluate(() => {
+          window.__baseFonts = undefined;
+        });
+        if (scale !== 1) await applyFontScale(page, scale);
+        const parts = await card.evaluate((el) => {
+          const leaves = Array.from(el.querySelectorAll('*')).filter(
+            (node) => node.children.length === 0 && (node.textContent ?? '').trim() !== '',
+          );
+          leaves.forEach((node, i) => node.setAttribute('data-verse-part', String(i)));
+          return leaves.length;
+        });
+        const sampled = await sampleContrast(
+          page,
+          Array.from({ length: parts }, (_, i) => `[data-verse-part="${i}"]`),
+        );
+        expect(sampled.length, `texts measured on the card of ${verse.reference}`).toBe(2);
+        for (const c of sampled.filter((c) => c.ratio < c.needed)) {
+          faults.push({
+            reference: verse.reference,
+            text: c.text,
+            ratio: c.ratio,
+            needed: c.needed,
+          });
+        }
+        // Back to the start, so that the next Home loads the next verse.
+        await page.keyboard.press('Escape');
+        await expect(getStarted(page)).toBeVisible();
+      }
+      expect(faults, 'verse card texts under their contrast ratio').toEqual([]);
+    });
+  }
 }

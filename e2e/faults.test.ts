@@ -416,7 +416,6 @@ for (const { endpoint, caller, flow, shows } of MATRIX) {
 
     // A reply that never comes ends at the request's time limit, as no connection does.
     test('no reply within the time limit', async ({ page, station }) => {
-      await page.clock.install();
       await flow.reach(page);
       const asked = station.requestCount(endpoint);
       station.faults!.set(endpoint, FAULTS.hang);

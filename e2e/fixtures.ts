@@ -12,11 +12,18 @@ export type TabName = TabRouteName;
 /** The routes Home's cards push (everything above the tab area but the tab area itself). */
 export type RouteName = Exclude<PushedRouteName, 'Main'>;
 
+/**
+ * The instant every browser test runs at, on the station and in the page, unless a test about a
+ * date or an hour sets its own (`page.clock.install({ time })`). A Monday evening in Kampala.
+ */
+export const TEST_NOW = Date.parse('2027-01-04T21:30:00+03:00');
+
 interface TestFixtures {
   /** Errors thrown in the page (unhandled rejections included); any left at the end fail the test. */
   pageErrors: Error[];
   _requireChromium: void;
   _freshStation: void;
+  _fixedClock: void;
 }
 
 interface WorkerFixtures {
@@ -43,6 +50,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         dataDir,
         webRoot: join(__dirname, '..', 'dist'),
         faults: true,
+        now: () => TEST_NOW,
       });
       await provide(station);
       await station.close();
@@ -57,6 +65,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ station }, provide) => {
       station.faults!.clear();
       station.resetCounts();
+      await provide();
+    },
+    { auto: true },
+  ],
+
+  // The page's time starts at TEST_NOW and then flows as usual, timers included.
+  _fixedClock: [
+    async ({ page }, provide) => {
+      await page.clock.install({ time: TEST_NOW });
       await provide();
     },
     { auto: true },

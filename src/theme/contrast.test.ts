@@ -1,5 +1,5 @@
 import { contrastRatio, readableInk } from './contrast';
-import { palette } from './palette';
+import { palette, tintOn } from './palette';
 
 type RatioCase = [fg: string, bg: string, base: string | undefined, ratio: number];
 
@@ -39,5 +39,18 @@ describe('readableInk', () => {
 
   test('a lower need takes the first ink that meets it', () => {
     expect(readableInk(['#E03A95'], inks, undefined, 3)).toBe(palette.white);
+  });
+});
+
+describe('tintOn', () => {
+  test('lays the tint on the base as one opaque colour', () => {
+    expect(tintOn('#000000', '#FFFFFF', 0.5)).toBe('#808080');
+    expect(tintOn(palette.darkBg, palette.white, 0.06)).toBe('#302c2d');
+  });
+
+  // The verse card's reference is large bold accent text; the card must keep it at 3:1.
+  test('the verse card keeps its accent reference readable as large text', () => {
+    const card = tintOn(palette.darkBg, palette.white, 0.06);
+    expect(contrastRatio(palette.accentPink, card)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -36,3 +36,16 @@ export function withAlpha(hex: string, alpha: number): string {
   const n = parseInt(hex.slice(1, 7), 16);
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
 }
+
+/**
+ * `over` laid at `alpha` on `base`, as one opaque colour: a tint that keeps its contrast whatever
+ * lies behind the view.
+ */
+export function tintOn(base: string, over: string, alpha: number): string {
+  const channels = (hex: string) => [0, 2, 4].map((i) => parseInt(hex.slice(1 + i, 3 + i), 16));
+  const top = channels(over);
+  return `#${channels(base)
+    .map((v, i) => Math.round(v * (1 - alpha) + top[i]! * alpha))
+    .map((v) => v.toString(16).padStart(2, '0'))
+    .join('')}`;
+}

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatVerseQuote, type DailyVerse } from '@/backend/dailyVerse';
-import { palette, withAlpha } from '@/theme/palette';
+import { palette, tintOn } from '@/theme/palette';
 
 import { ShareVerseButton } from './ShareVerseButton';
 
@@ -23,7 +23,9 @@ export const VerseCard = memo(function VerseCard({ verse }: { verse: DailyVerse 
 
 const styles = StyleSheet.create({
   verseCard: {
-    backgroundColor: withAlpha(palette.white, 0.06),
+    // Opaque, on the dark ground rather than over the backdrop's lighter middle: the reference in
+    // the accent keeps 3.4:1 wherever the card lands.
+    backgroundColor: tintOn(palette.darkBg, palette.white, 0.06),
     borderLeftWidth: 4,
     borderLeftColor: palette.accentPink,
     borderRadius: 14,
