@@ -24,12 +24,16 @@ async function main() {
 
   let station: Station | null = null;
   let stopping = false;
+  let stoppedAt = 0;
   const stop = (signal: NodeJS.Signals) => {
+    // Ctrl-C arrives from the terminal and again from npm, which passes it on: one press.
+    if (stopping && Date.now() - stoppedAt < 1000) return;
     if (stopping) {
       console.error(`station: ${signal} again, stopping at once`);
       process.exit(1);
     }
     stopping = true;
+    stoppedAt = Date.now();
     // A signal during start-up: exit once the station is up (or has failed), see below.
     if (!station) return;
     station.close().then(

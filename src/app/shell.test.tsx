@@ -73,8 +73,16 @@ async function startAndOpenMain() {
 }
 
 describe('application shell', () => {
-  beforeEach(() => jest.spyOn(log, 'info').mockImplementation(() => {}));
-  afterEach(() => jest.restoreAllMocks());
+  // Fake timers: the tab view's own clean-up after a switch runs inside act, not after the test.
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(log, 'info').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   test('starts on onboarding alone and writes the start-up line once', () => {
     render(<App />);

@@ -44,6 +44,11 @@ export interface FakeStation {
   script(scripts: Scripts): void;
   /** Forgets every script and request, for the next run of a property test. */
   reset(scripts?: Scripts): void;
+  /**
+   * Drops every request still waiting for its reply, as a station that stops does; a test's
+   * station is closed when the test ends, so no held request outlives it.
+   */
+  close(): void;
   /** Stands in for `fetch`. */
   readonly fetch: jest.Mock<Promise<Response>, [input: unknown, init?: RequestInit]>;
 }
@@ -81,6 +86,7 @@ export function createFakeStation(initial: Scripts = {}): FakeStation {
   let scripts: Scripts = { ...initial };
   const served = new Map<string, number>();
   const requests: StationRequest[] = [];
+  const waiting = new Set<(error: Error) => void>();
 
   const answer = async (r: StationReply): Promise<Response> => {
     if ('held' in r) return answer(await r.held);
@@ -99,7 +105,25 @@ export function createFakeStation(initial: Scripts = {}): FakeStation {
     const index = served.get(endpoint) ?? 0;
     served.set(endpoint, index + 1);
     const list = isList(script) ? script : [script];
-    return answer(list[Math.min(index, list.length - 1)]!);
+    const answered = answer(list[Math.min(index, list.length - 1)]!);
+    // Like a real fetch, an aborted request fails at once, whatever its reply was to be.
+    return new Promise<Response>((resolve, reject) => {
+      const drop = (error: Error) => {
+        waiting.delete(drop);
+        reject(error);
+      };
+      waiting.add(drop);
+      const signal = init?.signal;
+      if (signal?.aborted) drop(abortError());
+      signal?.addEventListener('abort', () => drop(abortError()), { once: true });
+      answered.then(
+        (response) => {
+          waiting.delete(drop);
+          resolve(response);
+        },
+        (error: Error) => drop(error),
+      );
+    });
   });
 
   return {
@@ -110,6 +134,9 @@ export function createFakeStation(initial: Scripts = {}): FakeStation {
       for (const key of Object.keys(next)) served.delete(key);
       scripts = { ...scripts, ...next };
     },
+    close() {
+      for (const drop of [...waiting]) drop(new TypeError('Network request failed'));
+    },
     reset(next = {}) {
       scripts = { ...next };
       served.clear();
@@ -117,6 +144,12 @@ export function createFakeStation(initial: Scripts = {}): FakeStation {
       fetch.mockClear();
     },
   };
+}
+
+function abortError(): Error {
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
 }
 
 function isList(script: Script): script is readonly StationReply[] {

@@ -56,8 +56,18 @@ export type { FakeStation, HeldReply, Script, Scripts, StationReply } from './fa
 
 let shells: FakeShell[] = [];
 let restoreFetch: (() => void) | null = null;
+let openStations: FakeStation[] = [];
 
-afterEach(() => {
+afterEach(async () => {
+  // Requests still held end with the test, inside act, so that nothing runs on after it.
+  const stations = openStations;
+  openStations = [];
+  if (stations.length) {
+    await act(async () => {
+      for (const station of stations) station.close();
+      for (let turn = 0; turn < 50; turn++) await Promise.resolve();
+    });
+  }
   for (const shell of shells) shell.dispose();
   shells = [];
   shellInUse.current = null;
@@ -80,6 +90,7 @@ export async function settle(): Promise<void> {
 export function serveStation(scripts: Scripts = {}): FakeStation {
   restoreFetch?.();
   const station = createFakeStation(scripts);
+  openStations.push(station);
   const had = Object.prototype.hasOwnProperty.call(globalThis, 'fetch');
   const original = globalThis.fetch;
   globalThis.fetch = station.fetch as unknown as typeof fetch;

@@ -13,7 +13,12 @@ const VERSE = {
   reference: 'Psalm 119:105',
 };
 
-afterEach(() => jest.restoreAllMocks());
+// Fake timers: the entrance and the pulse advance inside the test's act(), not after it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('"Share verse" on the verse card', () => {
   type Case = { name: string; sheet: () => Promise<unknown> };
