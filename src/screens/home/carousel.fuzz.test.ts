@@ -25,16 +25,7 @@ import {
   textValue,
 } from '@/test/replyArbitraries';
 
-import {
-  autoplayPeriod,
-  autoplayRuns,
-  builtInCarousel,
-  DEFAULT_CAROUSEL_CONFIG,
-  nextIndex,
-  readCarouselReply,
-  showsIndicators,
-  type CarouselData,
-} from './carousel';
+import { autoplayPeriod, DEFAULT_CAROUSEL_CONFIG, nextIndex, readCarouselReply } from './carousel';
 import { LIVE_LAUNCH_INSTANT_MS } from './homeContent';
 import { ZevoraHomeScreen } from './ZevoraHomeScreen';
 
@@ -64,6 +55,15 @@ const BUILT_IN_TILE = {
   alt_text: 'Default Image',
 };
 
+const throws = (run: () => unknown) => {
+  try {
+    run();
+    return false;
+  } catch {
+    return true;
+  }
+};
+
 /** Whether the reply's own highlights must show: a good status, `success` and a non-empty list. */
 function takesHighlights(answer: StationReply): boolean {
   const parsed = parsedReply(answer);
@@ -83,13 +83,15 @@ describe('the highlights reader on any reply', () => {
   test('gives, or falls back to, at least one tile the carousel can show', () => {
     fc.assert(
       fc.property(overTheWire(carouselReply), (body) => {
-        let data: CarouselData;
-        try {
-          data = readCarouselReply(body, DEFAULT_IMAGE);
-        } catch {
-          // What Home shows when the reply is a fault.
-          data = builtInCarousel(DEFAULT_IMAGE);
+        // Only a top level of null is refused; what Home shows then is the screen case below.
+        if (body === null) {
+          must(
+            throws(() => readCarouselReply(body, DEFAULT_IMAGE)),
+            'null is refused',
+          );
+          return;
         }
+        const data = readCarouselReply(body, DEFAULT_IMAGE);
         const count = data.images.length;
         must(count >= 1, 'at least one highlight');
         must(new Set(data.images.map((image) => image.key)).size === count, 'distinct keys');
@@ -100,8 +102,6 @@ describe('the highlights reader on any reply', () => {
         );
         const period = autoplayPeriod(data.config);
         must(Number.isFinite(period) && period > 0, 'a usable timer period');
-        must(typeof autoplayRuns(data) === 'boolean', 'autoplay on or off');
-        must(typeof showsIndicators(data.config) === 'boolean', 'dots on or off');
         const nexts = data.images.map((_, i) => nextIndex(i, count, data.config));
         must(
           nexts.every((next) => Number.isInteger(next) && next >= 0 && next < count),

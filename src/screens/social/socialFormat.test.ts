@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { isPresent, member } from '@/backend/presence';
 import { palette } from '@/theme/palette';
 
 import {
@@ -269,11 +270,18 @@ describe('readSocialReply', () => {
           }),
         ),
         (reply) => {
-          try {
-            const data = readSocialReply(reply);
-            expect(data.platforms.length).toBe((reply as { data: unknown[] }).data.length);
-          } catch (error) {
-            expect(getFailureText(error)).not.toBe('');
+          // Refused only as the reader documents: a null top level, no success, data not a list,
+          // or a null channel. Anything else is read, one platform per channel.
+          const data = reply === null ? undefined : member(reply, 'data');
+          const refused =
+            reply === null ||
+            !isPresent(member(reply, 'success')) ||
+            !Array.isArray(data) ||
+            data.includes(null);
+          if (refused) {
+            expect(() => readSocialReply(reply)).toThrow();
+          } else {
+            expect(readSocialReply(reply).platforms.length).toBe((data as unknown[]).length);
           }
         },
       ),
