@@ -7,6 +7,9 @@ import { request, tempDir, type Reply } from './testHttp';
 
 const verses: { text: string; reference: string }[] = require('./content/verses.json');
 
+// The station's clock for this file: 2027-01-04 at 00:00:30 in Kampala, just past midnight.
+const NOW = Date.parse('2027-01-04T00:00:30+03:00');
+
 let station: Station;
 let data: ReturnType<typeof tempDir>;
 
@@ -18,6 +21,7 @@ beforeAll(async () => {
     webRoot: join(__dirname, 'fixtures', 'web'),
     faults: true,
     hostNames: ['station.local'],
+    now: () => NOW,
   });
 });
 
@@ -95,7 +99,7 @@ describe('endpoint replies', () => {
   test('the verse of the day is the entry for the Kampala date, with text and reference', async () => {
     const body = (await request(api('fetch_kjv.php'))).json();
     expect(body.success).toBe(true);
-    expect(body.daily_verse).toEqual(verses[verseIndexFor(Date.now(), verses.length)]);
+    expect(body.daily_verse).toEqual(verses[verseIndexFor(NOW, verses.length)]);
   });
 
   test('highlights: active_only drops the inactive one, and both carry the carousel settings', async () => {
