@@ -34,14 +34,6 @@ jest.mock('@/theme/motion', () => {
   };
 });
 
-// A screen asks the shell hook for its shell; under the kit's render the fake shell answers
-// (see src/test/kit.tsx), elsewhere the real one.
-jest.mock('@/shell/hooks', () => {
-  const actual = jest.requireActual('@/shell/hooks');
-  const { shellInUse } = jest.requireActual('@/test/shellInUse');
-  return { ...actual, useShell: () => shellInUse.current ?? actual.useShell() };
-});
-
 // The connection library's own mock: connected, with no native side. Tests that drop and restore
 // the connection drive it through src/test/fakeConnectivity.ts.
 jest.mock('@react-native-community/netinfo', () =>

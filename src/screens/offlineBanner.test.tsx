@@ -132,7 +132,7 @@ describe('the offline banner on each screen', () => {
   ])('$name', async ({ ui, scripts = {}, open, above, below }) => {
     serveStation(scripts);
     const network = fakeNetwork();
-    render(ui());
+    render(ui(), { withPlayer: true });
     await settle();
     open?.();
     await settle();

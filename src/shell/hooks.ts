@@ -1,5 +1,5 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { useIsAlive } from './useIsAlive';
 
@@ -15,24 +15,34 @@ export interface Shell {
 }
 
 /**
+ * A shell given from above instead of the navigator's: the test kit renders a screen alone under
+ * one, so that its pushes and back steps are recorded rather than navigated.
+ */
+export const GivenShell = createContext<Shell | null>(null);
+
+/**
  * The shell's operations for the calling screen. One press, one step: once the screen has pushed
  * a route or stepped back, it navigates no more until it is shown again, so a quick second tap
  * (before the first step has been drawn) does nothing.
  */
 export function useShell(): Shell {
-  const navigation = useNavigation();
-  const routeKey = useRoute().key;
+  const given = useContext(GivenShell);
+  const navigation = useContext(NavigationContext);
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  if (!given && (!navigation || routeKey === undefined)) {
+    throw new Error('useShell is for screens of the navigator, or under a GivenShell');
+  }
   const isAlive = useIsAlive();
   const stepping = useRef(false);
   useEffect(
     () =>
-      navigation.addListener('focus', () => {
+      navigation?.addListener('focus', () => {
         stepping.current = false;
       }),
     [navigation],
   );
-  return useMemo(() => {
-    const ready = () => !stepping.current && isAlive() && isRouteLive(routeKey);
+  const own = useMemo<Shell>(() => {
+    const ready = () => !stepping.current && isAlive() && isRouteLive(routeKey!);
     return {
       pushRoute: (name) => {
         if (ready() && pushRoute(name)) stepping.current = true;
@@ -44,6 +54,7 @@ export function useShell(): Shell {
       },
     };
   }, [isAlive, routeKey]);
+  return given ?? own;
 }
 
 /**

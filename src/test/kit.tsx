@@ -19,7 +19,8 @@
  * - `render(ui)` and `renderHook(hook)` wrap the app's providers (safe area, the alert host) and
  *   a fake shell that records `pushes`, `backs` and status bar looks instead of navigating.
  *   `shell.pressBack()` is the phone's back button: interceptors first, then a back step.
- *   (Jest's setup puts the shell hook in front of the fake, so import order does not matter.)
+ *   The fake shell is given through the shell hook's own context (`GivenShell`).
+ *   `render(ui, { withPlayer: true })` also mounts the player host, for the radio.
  * - `renderWithRealShell(ui)` wraps the same providers but leaves the real shell in place, for
  *   tests of real navigation (App, or a screen in a small stack with the app's navigationRef).
  * - Platform calls are swapped where the test needs them: `jest.spyOn` on the capability's
@@ -42,11 +43,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { PlayerHost } from '@/app/PlayerHost';
 import { AlertHost } from '@/platform/alert';
+import { GivenShell } from '@/shell/hooks';
 import { player } from '@/shell/player';
 
 import { createFakeShell, type FakeShell } from './fakeShell';
 import { createFakeStation, type FakeStation, type Scripts } from './fakeStation';
-import { shellInUse } from './shellInUse';
 
 export { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 export { heldReply, reply } from './fakeStation';
@@ -55,6 +56,7 @@ export { systemSettings } from './fakeSystemSettings';
 export type { FakeStation, HeldReply, Script, Scripts, StationReply } from './fakeStation';
 
 let shells: FakeShell[] = [];
+let testShell: FakeShell | null = null;
 let restoreFetch: (() => void) | null = null;
 let openStations: FakeStation[] = [];
 
@@ -70,7 +72,7 @@ afterEach(async () => {
   }
   for (const shell of shells) shell.dispose();
   shells = [];
-  shellInUse.current = null;
+  testShell = null;
   restoreFetch?.();
   restoreFetch = null;
   player.stop();
@@ -110,30 +112,42 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-// A screen rendered alone gets the player host that App puts above the navigator (the radio
-// screen's page lives there).
-function ProvidersWithPlayer({ children }: { children: ReactNode }) {
-  return (
-    <Providers>
-      {children}
-      <PlayerHost />
-    </Providers>
-  );
-}
-
 /** The one shell of this test: every render and hook of the test shares it. */
 function shellForTest(): FakeShell {
-  if (!shellInUse.current) {
-    const shell = createFakeShell();
-    shells.push(shell);
-    shellInUse.current = shell;
+  if (!testShell) {
+    testShell = createFakeShell();
+    shells.push(testShell);
   }
-  return shellInUse.current as FakeShell;
+  return testShell;
 }
 
-export function render(ui: ReactElement, options: Omit<RenderOptions, 'wrapper'> = {}) {
+export interface KitRenderOptions extends Omit<RenderOptions, 'wrapper'> {
+  /**
+   * Mounts the player host that App puts above the navigator, for the radio, whose page lives
+   * there rather than in its screen.
+   */
+  withPlayer?: boolean;
+}
+
+function wrapperWith(shell: FakeShell, withPlayer = false) {
+  return function KitProviders({ children }: { children: ReactNode }) {
+    return (
+      <GivenShell.Provider value={shell}>
+        <Providers>
+          {children}
+          {withPlayer ? <PlayerHost /> : null}
+        </Providers>
+      </GivenShell.Provider>
+    );
+  };
+}
+
+export function render(ui: ReactElement, { withPlayer, ...options }: KitRenderOptions = {}) {
   const shell = shellForTest();
-  return { ...renderWithLibrary(ui, { ...options, wrapper: ProvidersWithPlayer }), shell };
+  return {
+    ...renderWithLibrary(ui, { ...options, wrapper: wrapperWith(shell, withPlayer) }),
+    shell,
+  };
 }
 
 export function renderWithRealShell(
@@ -148,5 +162,5 @@ export function renderHook<Result, Props>(
   options: Omit<RenderHookOptions<Props>, 'wrapper'> = {},
 ) {
   const shell = shellForTest();
-  return { ...renderHookWithLibrary(hook, { ...options, wrapper: Providers }), shell };
+  return { ...renderHookWithLibrary(hook, { ...options, wrapper: wrapperWith(shell) }), shell };
 }

@@ -1,10 +1,10 @@
 import { act } from 'react';
 
 import * as alert from '@/platform/alert';
+import { GivenShell } from '@/shell/hooks';
 import { log } from '@/platform/log';
 import { createFakeShell } from '@/test/fakeShell';
 import { reply, serveStation } from '@/test/kit';
-import { shellInUse } from '@/test/shellInUse';
 import { documentRoot } from '@/test/documentRoot';
 
 import { DonationsScreen } from './DonationsScreen';
@@ -28,13 +28,9 @@ const OPTIONS = {
 const dom = documentRoot();
 
 beforeEach(() => {
-  shellInUse.current = createFakeShell();
   Object.defineProperty(navigator, 'clipboard', { configurable: true, value: undefined });
 });
-afterEach(() => {
-  shellInUse.current = null;
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function flush(): Promise<void> {
   await act(async () => {
@@ -65,7 +61,13 @@ describe('copying an account number in the browser', () => {
     const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
     const errorLine = jest.spyOn(log, 'error').mockImplementation(() => {});
 
-    act(() => dom.root.render(<DonationsScreen />));
+    act(() =>
+      dom.root.render(
+        <GivenShell.Provider value={createFakeShell()}>
+          <DonationsScreen />
+        </GivenShell.Provider>,
+      ),
+    );
     await flush();
     const account = dom.host.querySelector(`[aria-label="Copy account number ${ACCOUNT}"]`);
     expect(account).not.toBeNull();

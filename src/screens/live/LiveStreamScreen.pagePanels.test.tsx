@@ -43,7 +43,7 @@ function pageSays(data: string) {
 
 async function openRadio() {
   serveStation({ 'fetch_radio_link.php': reply.json({}, 500) });
-  const view = render(<RadioScreen />);
+  const view = render(<RadioScreen />, { withPlayer: true });
   await screen.findByText('Failed to fetch radio stream URL. Using fallback URL.');
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   return view;
@@ -75,7 +75,7 @@ describe("the page's loading and failure panels", () => {
     },
   ])('$name', async ({ description, overlay, retries }) => {
     serveStation({ 'fetch_radio_link.php': reply.list({ url_link: FALLBACK, active: true }) });
-    render(<RadioScreen />);
+    render(<RadioScreen />, { withPlayer: true });
     await act(async () => {});
     pageFails(description);
 
@@ -99,7 +99,7 @@ describe("the page's loading and failure panels", () => {
 describe('back while the stream shows full screen', () => {
   test.each([
     { name: 'TV', open: () => render(<TVScreen />) },
-    { name: 'radio', open: () => render(<RadioScreen />) },
+    { name: 'radio', open: () => render(<RadioScreen />, { withPlayer: true }) },
   ])('$name: the first back leaves full screen, the next leaves the screen', async ({ open }) => {
     serveStation({
       'fetch_tv_link.php': reply.list({ url_link: TV_PAGE, active: true }),

@@ -101,7 +101,7 @@ describe('the live screens when the connection comes back', () => {
   ])('$name', async ({ screenOf, endpoint, link, pageFailure, failed, asked, reloaded, shows }) => {
     const network = fakeNetwork();
     const station = serveStation({ [endpoint]: link });
-    render(screenOf());
+    render(screenOf(), { withPlayer: true });
     await act(async () => {});
     network.drop();
     if (pageFailure) pageFails(pageFailure);

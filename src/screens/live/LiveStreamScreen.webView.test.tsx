@@ -133,7 +133,7 @@ describe('the stream page goes only where its address is', () => {
   test("the radio's filter follows its address from the fallback page to the real one", async () => {
     const link = heldReply();
     serveStation({ [RADIO]: link });
-    render(<RadioScreen />);
+    render(<RadioScreen />, { withPlayer: true });
     expect(await askToLoad(`${FALLBACK}more`)).toBe(true);
     expect(await askToLoad(RADIO_PAGE)).toBe(false);
 
@@ -165,7 +165,7 @@ describe("the radio's real page starts a history of its own", () => {
   test('the first back after the switch leaves, though the fallback page had history', async () => {
     const link = heldReply();
     serveStation({ [RADIO]: link });
-    const { shell } = render(<RadioScreen />);
+    const { shell } = render(<RadioScreen />, { withPlayer: true });
     pageLoaded(`${FALLBACK}schedule`, true);
     const fallbackView = page();
 
@@ -181,7 +181,7 @@ describe("the radio's real page starts a history of its own", () => {
   test("back steps within the real page's own history, then leaves", async () => {
     const link = heldReply();
     serveStation({ [RADIO]: link });
-    const { shell } = render(<RadioScreen />);
+    const { shell } = render(<RadioScreen />, { withPlayer: true });
     pageLoaded(`${FALLBACK}schedule`, true);
     await link.send(reply.list({ url_link: RADIO_PAGE, active: true }));
 
@@ -198,7 +198,7 @@ describe("the radio's real page starts a history of its own", () => {
 
   test('a failed link load keeps the fallback page, and its history with it', async () => {
     serveStation({ [RADIO]: reply.json({ success: false }, 500) });
-    const { shell } = render(<RadioScreen />);
+    const { shell } = render(<RadioScreen />, { withPlayer: true });
     const fallbackView = page();
     pageLoaded(`${FALLBACK}schedule`, true);
     await screen.findByText('Failed to fetch radio stream URL. Using fallback URL.');
