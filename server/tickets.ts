@@ -31,8 +31,11 @@ export type Ticket = Record<TicketField, string>;
 
 export interface StoredTicket extends Ticket {
   id: number;
+  /** ISO 8601 in UTC. */
   received_at: string;
   raw_body: string;
+  /** When staff marked it answered (ISO 8601 in UTC), or null while it is open. */
+  answered_at: string | null;
 }
 
 // Limits in UTF-16 code units, the unit the app's message counter shows. The message may go
