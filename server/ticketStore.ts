@@ -82,7 +82,7 @@ export interface OpenedStore {
 
 /** The station's store in its data folder, made when missing, checked and migrated. */
 export function openTicketStore(
-  settings: Pick<Settings, 'dataDir' | 'limits' | 'log'>,
+  settings: Pick<Settings, 'dataDir' | 'limits' | 'log' | 'now'>,
 ): OpenedStore {
   const { lockWaitMs } = settings.limits;
   const { db } = openStationDatabase(settings.dataDir, {
@@ -90,5 +90,5 @@ export function openTicketStore(
     warn: settings.log,
     create: true,
   });
-  return { store: createTicketStore(db, { lockWaitMs }), db };
+  return { store: createTicketStore(db, { lockWaitMs, now: settings.now }), db };
 }
