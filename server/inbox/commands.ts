@@ -1,7 +1,7 @@
 // The tickets command's work, on the station's own database while the station may be running:
 // SQLite's WAL lets it read beside the station, and a mark waits for the lock like any writer.
 import Database from 'better-sqlite3';
-import { closeSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, openSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { openStationDatabase } from '../store/database';
@@ -115,6 +115,10 @@ async function run(command: Command, db: Database.Database, io: Io): Promise<num
  * is whole and checked: an interrupted backup never leaves a torn file under the target's name.
  */
 async function backup(db: Database.Database, file: string, io: Io): Promise<number> {
+  if (sameFile(file, db.name) || [`${db.name}-wal`, `${db.name}-shm`].includes(file)) {
+    io.err(`tickets: The backup goes to another file than the database itself (${db.name}).`);
+    return 2;
+  }
   const partial = `${file}.partial-${process.pid}`;
   try {
     closeSync(openSync(partial, 'wx', 0o600));
@@ -146,5 +150,15 @@ async function backup(db: Database.Database, file: string, io: Io): Promise<numb
         : (error as Error).message;
     io.err(`tickets: Cannot back up to ${file}: ${reason}.`);
     return 1;
+  }
+}
+
+function sameFile(a: string, b: string): boolean {
+  if (resolve(a) === resolve(b)) return true;
+  try {
+    const [x, y] = [statSync(a), statSync(b)];
+    return x.dev === y.dev && x.ino === y.ino;
+  } catch {
+    return false;
   }
 }

@@ -126,3 +126,12 @@ test('backup: a whole, checked copy while tickets keep arriving', async () => {
     dir.remove();
   }
 }, 30_000);
+
+test('a backup onto the database itself is refused, the database kept', async () => {
+  const before = inbox.station.tickets();
+  const ran = await tickets(['backup', join(inbox.data, 'station.db'), '--data', inbox.data]);
+  expect(ran.code).toBe(2);
+  expect(ran.stderr).toMatch(/^tickets: The backup goes to another file than the database itself/);
+  expect(inbox.station.tickets()).toEqual(before);
+  await inbox.send({ subject: 'Still taken' }, '2026-03-06T10:00:00Z');
+});
