@@ -166,6 +166,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app-station contract is plain data both sides import: it imports nothing, so that it
+    // runs as is in the app, the station and the browser tests.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ImportDeclaration',
+          'ImportExpression',
+          'TSImportEqualsDeclaration',
+          'TSImportType',
+          'ExportAllDeclaration',
+          'ExportNamedDeclaration[source]',
+          "CallExpression[callee.name='require']",
+        ].map((selector) => ({
+          selector,
+          message:
+            'The contract imports nothing: it is plain data that the app and the station share.',
+        })),
+      ],
+    },
+  },
+  {
     // jest.mock factories must require what they build
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { Endpoint, FIELD_LIMITS, type TicketField } from '../contract';
 import { expect, homeCardButton, openRoute, tabButton, test } from './fixtures';
 
-const ENDPOINT = 'send_support.php';
+const ENDPOINT = Endpoint.support;
 
 interface Typed {
   fullName?: string;
@@ -154,6 +155,32 @@ test('the counter counts UTF-16 code units: an emoji adds 2', async ({ page }) =
   await expect(page.getByText('0/1000 characters', { exact: true })).toBeVisible();
   await field(page, 'Message').fill('Amen 🙏');
   await expect(page.getByText('7/1000 characters', { exact: true })).toBeVisible();
+});
+
+test('each text field stops at the limit the station takes, and the station takes it whole', async ({
+  page,
+  station,
+}) => {
+  const fields: [string, TicketField][] = [
+    ['Full Name', 'full_name'],
+    ['Phone Number', 'phone'],
+    ['Email Address', 'email'],
+    ['Subject', 'subject'],
+    ['Message', 'message'],
+  ];
+  await openRoute(page, 'Support');
+  for (const [label, member] of fields) {
+    await field(page, label).fill('a'.repeat(FIELD_LIMITS[member] + 5));
+    await expect(field(page, label)).toHaveValue('a'.repeat(FIELD_LIMITS[member]));
+  }
+  // The counter still only informs.
+  await expect(
+    page.getByText(`${FIELD_LIMITS.message}/1000 characters`, { exact: true }),
+  ).toBeVisible();
+  await submit(page).click();
+  await expect(alertDialog(page, 'Support Ticket Submitted')).toBeVisible();
+  const stored = station.tickets().at(-1)!;
+  for (const [, member] of fields) expect(stored[member]).toHaveLength(FIELD_LIMITS[member]);
 });
 
 test('Escape closes an open sheet without a change, and only then leaves the form', async ({

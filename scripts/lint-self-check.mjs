@@ -9,8 +9,9 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LAYERS = 'import/no-restricted-paths';
 const NO_RN = 'no-restricted-imports';
 const DEEP = 'no-restricted-imports';
+const PLAIN = 'no-restricted-syntax';
 
-/** @type {{ file: string, from: string, refusedBy: string | null, form?: 'require' | 'dynamic' }[]} */
+/** @type {{ file: string, from: string, refusedBy: string | null, form?: 'require' | 'dynamic' | 'type' | 'reexport' }[]} */
 const CASES = [
   { file: 'src/backend/planted.ts', from: '@/screens/events/EventsScreen', refusedBy: LAYERS },
   { file: 'src/backend/planted.ts', from: '../screens/events/EventsScreen', refusedBy: LAYERS },
@@ -60,6 +61,13 @@ const CASES = [
   { file: 'src/rules/planted.ts', from: 'react-native', refusedBy: NO_RN },
   { file: 'src/rules/planted.ts', from: 'expo-calendar', refusedBy: NO_RN },
   { file: 'src/rules/planted.tsx', from: '@react-navigation/native', refusedBy: NO_RN },
+  // The contract imports nothing at all, not even a type or a sibling.
+  { file: 'contract/planted.ts', from: 'react', refusedBy: PLAIN },
+  { file: 'contract/planted.ts', from: './other', refusedBy: PLAIN },
+  { file: 'contract/planted.ts', from: 'node:fs', refusedBy: PLAIN, form: 'require' },
+  { file: 'contract/planted.ts', from: './other', refusedBy: PLAIN, form: 'dynamic' },
+  { file: 'contract/planted.ts', from: './other', refusedBy: PLAIN, form: 'type' },
+  { file: 'contract/planted.ts', from: './other', refusedBy: PLAIN, form: 'reexport' },
   // Allowed: downward, within an area, views using React Native, tests using the kit, a capability
   // through its index, files within one capability.
   { file: 'src/rules/planted.ts', from: '@/backend/presence', refusedBy: null },
@@ -85,6 +93,8 @@ const CODE = {
   require: (from) =>
     `// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport const used = require('${from}');\n`,
   dynamic: (from) => `export const load = () => import('${from}');\n`,
+  type: (from) => `export type Used = import('${from}').Planted;\n`,
+  reexport: (from) => `export * from '${from}';\n`,
 };
 
 for (const { file, from, refusedBy, form = 'static' } of CASES) {

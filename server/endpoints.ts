@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { API_PREFIX, Endpoint as Files } from '../contract';
 import { envelope, ReplyTemplate, verseIndexFor, type Content } from './content';
 import type { Faults } from './faults';
 import type { OriginPolicy } from './origins';
@@ -16,7 +17,7 @@ import {
 } from './ticketStore';
 import { readTicket } from './tickets';
 
-export const API_PREFIX = '/api/zevora/';
+export { API_PREFIX };
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 // application/json, with at most a charset=utf-8 parameter, in any letter case.
 const JSON_REQUEST_TYPE = /^application\/json\s*(?:;\s*charset\s*=\s*(?:utf-8|"utf-8")\s*)?$/i;
@@ -46,9 +47,12 @@ export function buildEndpoints(content: Content, now: () => number): Map<string,
   );
 
   return new Map<string, Endpoint>([
-    ['fetch_kjv.php', { method: 'GET', reply: () => verses[verseIndexFor(now(), verses.length)]! }],
     [
-      'fetch_carousel_images.php',
+      Files.dailyVerse,
+      { method: 'GET', reply: () => verses[verseIndexFor(now(), verses.length)]! },
+    ],
+    [
+      Files.carousel,
       {
         method: 'GET',
         reply: (base, query) =>
@@ -58,18 +62,18 @@ export function buildEndpoints(content: Content, now: () => number): Map<string,
           ).render(base),
       },
     ],
-    ['fetch_tv_link.php', fixed(envelope(content.streams.tv, 'TV stream link'))],
-    ['fetch_radio_link.php', fixed(envelope(content.streams.radio, 'Radio stream link'))],
-    ['upcoming_events.php', fixed(envelope(content.events.upcoming, 'Upcoming events'))],
-    ['past_events.php', fixed(envelope(content.events.past, 'Past events'))],
-    ['fetch_tv_programs.php', fixed(envelope(content.programs.tv, 'TV programs'))],
-    ['fetch_radio_programs.php', fixed(envelope(content.programs.radio, 'Radio programs'))],
-    ['fetch_donations.php', fixed(envelope(content.donations, 'Donation options'))],
+    [Files.tvLink, fixed(envelope(content.streams.tv, 'TV stream link'))],
+    [Files.radioLink, fixed(envelope(content.streams.radio, 'Radio stream link'))],
+    [Files.upcomingEvents, fixed(envelope(content.events.upcoming, 'Upcoming events'))],
+    [Files.pastEvents, fixed(envelope(content.events.past, 'Past events'))],
+    [Files.tvPrograms, fixed(envelope(content.programs.tv, 'TV programs'))],
+    [Files.radioPrograms, fixed(envelope(content.programs.radio, 'Radio programs'))],
+    [Files.donations, fixed(envelope(content.donations, 'Donation options'))],
     [
-      'fetch_social_media.php',
+      Files.socialMedia,
       fixed(envelope(content.social, 'Social media channels', { count: content.social.length })),
     ],
-    ['send_support.php', { method: 'POST' }],
+    [Files.support, { method: 'POST' }],
   ]);
 }
 

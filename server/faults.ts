@@ -1,5 +1,6 @@
 // Fault injection for tests: one endpoint's reply replaced by a status and body, a delay, a
 // dropped connection or a request that is never answered. Only in-process, never on the CLI.
+import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -23,6 +24,22 @@ export interface FaultController {
 
 const DROP_BYTES = 'DROPPED\r\n';
 
+export interface DiskFiller {
+  fillUp(full: boolean): void;
+}
+
+/** The ticket database refuses to grow, as on a full disk, or may grow again. */
+export function diskFiller(db: Database.Database): DiskFiller {
+  const roomyPages = Number(db.pragma('max_page_count', { simple: true }));
+  return {
+    fillUp(full) {
+      // SQLite answers SQLITE_FULL, as on a full disk, once the file would have to grow.
+      const pages = full ? Number(db.pragma('page_count', { simple: true })) : roomyPages;
+      db.pragma(`max_page_count = ${pages}`);
+    },
+  };
+}
+
 export class Faults {
   private readonly table = new Map<string, FaultSpec>();
   private readonly hung = new Set<Socket>();
@@ -30,7 +47,7 @@ export class Faults {
 
   constructor(
     private readonly known: (endpoint: string) => void,
-    private readonly store: { fillUp(full: boolean): void },
+    private readonly store: DiskFiller,
   ) {}
 
   readonly controller: FaultController = {

@@ -7,7 +7,7 @@ import type { Socket } from 'node:net';
 import { ConnectionGuard } from './connections';
 import { loadContent } from './content';
 import { Api, buildEndpoints } from './endpoints';
-import { Faults, type FaultController } from './faults';
+import { diskFiller, Faults, type FaultController } from './faults';
 import { StaticSite } from './files/site';
 import { HostPolicy } from './hosts';
 import { OriginPolicy } from './origins';
@@ -20,7 +20,7 @@ import {
   writeFailure,
 } from './replies';
 import { settingsFrom, type Settings, type StationOptions } from './settings';
-import { openTicketStore, type TicketStore } from './ticketStore';
+import { openTicketStore, type OpenedStore, type TicketStore } from './ticketStore';
 import { MAX_TICKET_BYTES, tooLargeMessage, type StoredTicket } from './tickets';
 
 export type { FaultController, FaultSpec } from './faults';
@@ -90,9 +90,9 @@ function openSite(settings: Settings, origins: OriginPolicy): Promise<StaticSite
   });
 }
 
-function buildApi(settings: Settings, origins: OriginPolicy, store: TicketStore) {
+function buildApi(settings: Settings, origins: OriginPolicy, { store, db }: OpenedStore) {
   let api: Api | null = null;
-  const faults = new Faults((endpoint) => api!.known(endpoint), store);
+  const faults = new Faults((endpoint) => api!.known(endpoint), diskFiller(db));
   let fallbackBase = '';
   api = new Api({
     endpoints: buildEndpoints(loadContent(), settings.now),
@@ -241,7 +241,8 @@ export async function startStation(opts: StationOptions): Promise<Station> {
   const settings = settingsFrom(opts);
   const origins = new OriginPolicy(settings.allowOrigins);
   const hosts = new HostPolicy(settings.hostNames);
-  const store = openTicketStore(settings.dataDir, { lockWaitMs: settings.limits.lockWaitMs });
+  const opened = openTicketStore(settings);
+  const { store } = opened;
   let site: StaticSite;
   try {
     site = await openSite(settings, origins);
@@ -249,7 +250,7 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     store.close();
     throw error;
   }
-  const { api, faults, setBase } = buildApi(settings, origins, store);
+  const { api, faults, setBase } = buildApi(settings, origins, opened);
   const parts: Parts = { settings, origins, hosts, store, site, faults, api };
 
   let closing = false;

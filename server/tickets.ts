@@ -1,58 +1,28 @@
-export const MAX_TICKET_BYTES = 64 * 1024;
+import {
+  ALLOWED_VALUES as ALLOWED,
+  FIELD_LIMITS,
+  MAX_TICKET_BYTES,
+  TICKET_FIELDS,
+  type TicketField,
+} from '../contract';
+
+export { MAX_TICKET_BYTES };
+
 /** Containers nested deeper than this are refused as malformed: no ticket comes close. */
 export const MAX_JSON_DEPTH = 64;
 export const INVALID_JSON = 'The request body is invalid JSON.';
 export const TOO_DEEP = Symbol('nested too deep');
 
-export const CATEGORIES = [
-  'technical',
-  'programming',
-  'complaint',
-  'feedback',
-  'general',
-  'donation',
-  'partnership',
-] as const;
-export const PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
-export const CONTACT_METHODS = ['email', 'phone', 'none'] as const;
-
-export const TICKET_FIELDS = [
-  'full_name',
-  'email',
-  'phone',
-  'subject',
-  'message',
-  'category',
-  'priority',
-  'preferred_contact',
-] as const;
-export type TicketField = (typeof TICKET_FIELDS)[number];
 export type Ticket = Record<TicketField, string>;
 
 export interface StoredTicket extends Ticket {
   id: number;
+  /** ISO 8601 in UTC. */
   received_at: string;
   raw_body: string;
+  /** When staff marked it answered (ISO 8601 in UTC), or null while it is open. */
+  answered_at: string | null;
 }
-
-// Limits in UTF-16 code units, the unit the app's message counter shows. The message may go
-// well past the counter's 1000; the body limit bounds it in the end.
-export const FIELD_LIMITS: Record<TicketField, number> = {
-  full_name: 200,
-  email: 254,
-  phone: 40,
-  subject: 300,
-  message: 20000,
-  category: 20,
-  priority: 20,
-  preferred_contact: 20,
-};
-
-const ALLOWED: Partial<Record<TicketField, readonly string[]>> = {
-  category: CATEGORIES,
-  priority: PRIORITIES,
-  preferred_contact: CONTACT_METHODS,
-};
 
 export type TicketReading =
   { ok: true; raw: string; ticket: Ticket } | { ok: false; status: number; message: string };

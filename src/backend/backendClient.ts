@@ -1,4 +1,4 @@
-import type { EndpointFile } from './endpoints';
+import { API_PREFIX, type EndpointFile } from './endpoints';
 import { stationSettings } from './stationSettings';
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
@@ -44,7 +44,7 @@ export function createBackendClient(
   fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
 ): BackendClient {
   const endpointUrl = (file: EndpointFile, query?: string) =>
-    `${baseUrl}/api/zevora/${file}${query ? `?${query}` : ''}`;
+    `${baseUrl}${API_PREFIX}${file}${query ? `?${query}` : ''}`;
 
   /**
    * One request within its time limit: the reply and its whole body must come before it ends,

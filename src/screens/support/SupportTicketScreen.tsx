@@ -21,12 +21,12 @@ import {
   getContactMethodLabel,
   getPriorityLabel,
   SHEETS,
+  TEXT_FIELD_MAX_LENGTH,
   type SheetName,
+  type TextFieldName,
 } from './supportTicket';
 import { DropDown, Field, SubmitButton, TicketInput } from './TicketFormParts';
 import { useSubmitTicket } from './useSubmitTicket';
-
-type TextFieldName = 'fullName' | 'phone' | 'email' | 'subject' | 'message';
 
 const SHEET_FIELD: Record<SheetName, 'category' | 'priority' | 'preferredContact'> = {
   category: 'category',
@@ -43,7 +43,14 @@ export function SupportTicketScreen() {
   const textField = (
     name: TextFieldName,
     props: TextInputProps & { accessibilityLabel: string },
-  ) => <TicketInput value={form[name]} onChangeText={(text) => setField(name, text)} {...props} />;
+  ) => (
+    <TicketInput
+      value={form[name]}
+      onChangeText={(text) => setField(name, text)}
+      maxLength={TEXT_FIELD_MAX_LENGTH[name]}
+      {...props}
+    />
+  );
 
   const dropDown = (sheet: SheetName, shown: string) => (
     <DropDown shown={shown} onPress={() => setOpenSheet(sheet)} />

@@ -1,19 +1,17 @@
 import { isPresent, member, memberOr, textOf } from '@/backend/presence';
 
-// The support form's rules: value sets and labels, the required fields, the ticket body and the
-// reading of the reply. No React Native here, so tables of cases can test it directly.
+import {
+  CATEGORIES,
+  CONTACT_METHODS,
+  FIELD_LIMITS,
+  MESSAGE_COUNTER_MARK,
+  PRIORITIES,
+  type TicketField,
+} from '../../../contract';
 
-const CATEGORY_VALUES = [
-  'technical',
-  'programming',
-  'complaint',
-  'feedback',
-  'general',
-  'donation',
-  'partnership',
-] as const;
-const PRIORITY_VALUES = ['low', 'medium', 'high', 'urgent'] as const;
-const CONTACT_METHOD_VALUES = ['email', 'phone', 'none'] as const;
+// The support form's rules: value sets and labels, the required fields, the ticket body and the
+// reading of the reply. No React Native here, so tables of cases can test it directly. The
+// values and limits are the contract's, shared with the station.
 
 const CATEGORY_LABELS: Record<string, string> = {
   technical: 'Technical Issue',
@@ -72,18 +70,18 @@ export const SHEETS: Record<SheetName, SheetDefinition> = {
     title: 'Select Category',
     entries: [
       { label: 'Select Category', value: '' },
-      ...CATEGORY_VALUES.map((value) => ({ label: getCategoryLabel(value), value })),
+      ...CATEGORIES.map((value) => ({ label: getCategoryLabel(value), value })),
     ],
   },
   priority: {
     title: 'Select Priority',
-    entries: PRIORITY_VALUES.map((value) => ({ label: getPriorityLabel(value), value })),
+    entries: PRIORITIES.map((value) => ({ label: getPriorityLabel(value), value })),
   },
   contact: {
     title: 'Preferred Contact Method',
     entries: [
       { label: 'Select Method', value: '' },
-      ...CONTACT_METHOD_VALUES.map((value) => ({ label: getContactMethodLabel(value), value })),
+      ...CONTACT_METHODS.map((value) => ({ label: getContactMethodLabel(value), value })),
     ],
   },
 };
@@ -121,24 +119,24 @@ export function hasRequiredFields(form: Pick<SupportFormState, 'subject' | 'mess
   return hasVisibleText(form.subject) && hasVisibleText(form.message);
 }
 
-const MESSAGE_COUNTER_LIMIT = 1000;
-
 /** The message counter; JS string length is the count of UTF-16 code units. */
 export function formatMessageCounter(message: string): string {
-  return `${message.length}/${MESSAGE_COUNTER_LIMIT} characters`;
+  return `${message.length}/${MESSAGE_COUNTER_MARK} characters`;
 }
 
-/** The body of the POST. Members are written in this order, `email` before `phone`. */
-interface SupportTicket {
-  full_name: string;
-  email: string;
-  phone: string;
-  subject: string;
-  message: string;
-  category: string;
-  priority: string;
-  preferred_contact: string;
-}
+export type TextFieldName = 'fullName' | 'phone' | 'email' | 'subject' | 'message';
+
+/** Each text field's maxLength: what the station takes for its member, in UTF-16 code units. */
+export const TEXT_FIELD_MAX_LENGTH: Record<TextFieldName, number> = {
+  fullName: FIELD_LIMITS.full_name,
+  phone: FIELD_LIMITS.phone,
+  email: FIELD_LIMITS.email,
+  subject: FIELD_LIMITS.subject,
+  message: FIELD_LIMITS.message,
+};
+
+/** The body of the POST. Members are written in the contract's order, `email` before `phone`. */
+type SupportTicket = Record<TicketField, string>;
 
 function preferredContactOf(form: SupportFormState): string {
   if (form.preferredContact !== '') return form.preferredContact;
