@@ -6,7 +6,7 @@ const { readdirSync } = require('node:fs');
 const { join } = require('node:path');
 
 // Layers of src/, top to bottom; a file imports only layers below its own.
-const LAYERS = ['app', 'screens', 'shell', 'rules', 'backend', 'platform', 'theme'];
+const LAYERS = ['app', 'screens', 'shell', 'rules', 'backend', 'platform', 'theme', 'lib'];
 const SCREEN_AREAS = readdirSync(join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);

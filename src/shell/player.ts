@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { createStore } from '@/lib/store';
 
 /**
  * The player host's side of the radio: whether a radio session lives, and in which form, full
@@ -28,27 +29,6 @@ interface PlayerBridge {
   back: (() => boolean) | null;
   /** The radio screen's own back step (pops it). */
   leave: (() => boolean) | null;
-}
-
-type Listener = () => void;
-
-function createStore<T>(initial: T) {
-  let value = initial;
-  const listeners = new Set<Listener>();
-  return {
-    get: () => value,
-    set(next: T) {
-      if (next === value) return;
-      value = next;
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe(listener: Listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
 }
 
 const NONE: PlayerState = { session: 0, form: 'full' };

@@ -1,3 +1,5 @@
+import { createStore } from '@/lib/store';
+
 export interface StatusBarLook {
   /** 'light': light content (white text and icons). */
   style?: 'light' | 'dark';
@@ -9,12 +11,9 @@ interface StatusBarRequest {
   remove(): void;
 }
 
-type Listener = () => void;
-
 export function createStatusBarRequests() {
   let entries: { look: StatusBarLook }[] = [];
-  let merged: StatusBarLook = {};
-  const listeners = new Set<Listener>();
+  const merged = createStore<StatusBarLook>({});
 
   // Field by field, the newest live request that sets a field wins.
   const recompute = () => {
@@ -23,10 +22,8 @@ export function createStatusBarRequests() {
       if (look.style !== undefined) next.style = look.style;
       if (look.backgroundColor !== undefined) next.backgroundColor = look.backgroundColor;
     }
-    if (next.style !== merged.style || next.backgroundColor !== merged.backgroundColor) {
-      merged = next;
-      listeners.forEach((l) => l());
-    }
+    const now = merged.get();
+    if (next.style !== now.style || next.backgroundColor !== now.backgroundColor) merged.set(next);
   };
 
   return {
@@ -46,15 +43,8 @@ export function createStatusBarRequests() {
         },
       };
     },
-    current(): StatusBarLook {
-      return merged;
-    },
-    subscribe(listener: Listener): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    current: merged.get,
+    subscribe: merged.subscribe,
   };
 }
 

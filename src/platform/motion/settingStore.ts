@@ -1,3 +1,5 @@
+import { createStore } from '@/lib/store';
+
 /** A setting of the system read once and then followed, for every component that asks. */
 interface SettingStore<T> {
   get(): T;
@@ -9,18 +11,7 @@ export function createSettingStore<T>(
   initial: T,
   follow: (set: (value: T) => void) => (() => void) | void,
 ): SettingStore<T> {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  follow((next) => {
-    if (next === value) return;
-    value = next;
-    for (const listener of [...listeners]) listener();
-  });
-  return {
-    get: () => value,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
+  const store = createStore(initial);
+  follow(store.set);
+  return { get: store.get, subscribe: store.subscribe };
 }
