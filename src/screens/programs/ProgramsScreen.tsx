@@ -9,6 +9,7 @@ import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listRepl
 import { useGuardedLoad } from '@/shell/useGuardedLoad';
 import { BackArrow } from '@/theme/BackArrow';
 import { DarkHeader } from '@/theme/DarkHeader';
+import { FitText } from '@/theme/FitText';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
 import { useBottomSpace } from '@/theme/safeArea';
@@ -121,10 +122,17 @@ function TimeColumn({ program }: { program: ProgramItem }) {
   return (
     <View style={styles.timeColumn}>
       <Text style={styles.time}>{formatTime(program.time)}</Text>
+      {/* In the 80-unit column: past 1.15x system font "Saturdays" would break inside the word. */}
       {days ? (
-        <Text style={styles.days} accessibilityLabel={days.spoken}>
+        <FitText
+          style={styles.days}
+          accessibilityLabel={days.spoken}
+          maxScale={1.15}
+          minScale={0.85}
+          numberOfLines={2}
+        >
           {days.short}
-        </Text>
+        </FitText>
       ) : null}
     </View>
   );
