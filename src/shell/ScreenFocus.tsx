@@ -1,4 +1,4 @@
-import { useNavigation, type EventArg } from '@react-navigation/native';
+import { NavigationContext, type EventArg } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { screenReaderFocus } from '@/platform/focus';
@@ -26,10 +26,12 @@ interface TransitionSource {
  * when that route is popped. The first screen of a run leaves the focus where the system puts it.
  */
 export function ScreenFocus({ children }: { children: ReactNode }) {
-  const navigation = useNavigation();
+  // Outside a navigator (a screen drawn alone) nothing moves, and focus stays where it is.
+  const navigation = useContext(NavigationContext);
   const [keeper] = useState(() => createFocusKeeper((target) => screenReaderFocus.move(target)));
 
   useEffect(() => {
+    if (!navigation) return;
     let first = true;
     const offFocus = navigation.addListener('focus', () => {
       const startOfRun =
