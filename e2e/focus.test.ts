@@ -37,6 +37,8 @@ const PUSHES: PushCase[] = [
   { route: 'About', title: 'Zevora Media Uganda', leave: 'Escape' },
   { route: 'About', title: 'Zevora Media Uganda', leave: 'Back control' },
   { route: 'Support', title: 'Support Ticket', leave: 'Escape' },
+  { route: 'TVStream', title: 'Zevora TV Live', leave: 'Back control' },
+  { route: 'RadioStream', title: 'Zevora FM', leave: 'Escape' },
 ];
 
 const backControl = (page: Page, route: RouteName): Locator =>

@@ -1,12 +1,21 @@
-import { NavigationContext, type EventArg } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext, type EventArg } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { screenReaderFocus } from '@/platform/focus';
-import { ScreenTitleContext } from '@/theme/ScreenTitle';
+import { ScreenTitleContext, type TitleRegistry } from '@/theme/ScreenTitle';
 
 import { createFocusKeeper, type FocusKeeper } from './focusKeeper';
 
 const FocusKeeperContext = createContext<FocusKeeper | undefined>(undefined);
+
+// The keepers of the live routes, for a view drawn for a route from outside it (the radio, which
+// the player host draws over its route).
+const routeKeepers = new Map<string, FocusKeeper>();
+
+/** Where the title of a view drawn for the route, from outside the route, makes itself known. */
+export function titleRegistryOf(routeKey: string): TitleRegistry {
+  return (node) => routeKeepers.get(routeKey)?.addTitle(node) ?? (() => undefined);
+}
 
 /** The focus keeper of the screen the caller is drawn in, if any. */
 export function useFocusKeeper(): FocusKeeper | undefined {
@@ -28,6 +37,7 @@ interface TransitionSource {
 export function ScreenFocus({ children }: { children: ReactNode }) {
   // Outside a navigator (a screen drawn alone) nothing moves, and focus stays where it is.
   const navigation = useContext(NavigationContext);
+  const routeKey = useContext(NavigationRouteContext)?.key;
   const [keeper] = useState(() => createFocusKeeper((target) => screenReaderFocus.move(target)));
 
   useEffect(() => {
@@ -59,6 +69,14 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
       offSettled.forEach((off) => off?.());
     };
   }, [navigation, keeper]);
+
+  useEffect(() => {
+    if (routeKey === undefined) return;
+    routeKeepers.set(routeKey, keeper);
+    return () => {
+      if (routeKeepers.get(routeKey) === keeper) routeKeepers.delete(routeKey);
+    };
+  }, [routeKey, keeper]);
 
   return (
     <FocusKeeperContext.Provider value={keeper}>
