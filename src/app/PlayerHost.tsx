@@ -1,6 +1,7 @@
 import {
   createElement,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -11,6 +12,8 @@ import { StyleSheet, View, type HostInstance } from 'react-native';
 import type { RadioPlayer } from '@/screens/live/RadioPlayer';
 import { navigationRef } from '@/shell/navigation';
 import { player, usePlayer, usePlayerSlots, type PlayerFrame } from '@/shell/player';
+import { titleRegistryOf } from '@/shell/ScreenFocus';
+import { ScreenTitleContext } from '@/theme/ScreenTitle';
 
 import { loadRadioPlayer } from './routeModules';
 
@@ -38,6 +41,12 @@ export function PlayerHost() {
       setOrigin((known) => (known.x === x && known.y === y ? known : { x, y })),
     );
 
+  const titleRoute = form === 'full' ? top : null;
+  const titleRegistry = useMemo(
+    () => (titleRoute ? titleRegistryOf(titleRoute) : undefined),
+    [titleRoute],
+  );
+
   const slot = top ? slots[top] : undefined;
   const barFrame: PlayerFrame | null = slot
     ? { ...slot, x: slot.x - origin.x, y: slot.y - origin.y }
@@ -51,7 +60,10 @@ export function PlayerHost() {
       onLayout={measureOrigin}
     >
       {session !== 0 && ready ? (
-        <LoadedPlayer key={session} form={form} barFrame={barFrame} />
+        // Drawn full size over its route, the radio's title is that route's.
+        <ScreenTitleContext.Provider value={titleRegistry}>
+          <LoadedPlayer key={session} form={form} barFrame={barFrame} />
+        </ScreenTitleContext.Provider>
       ) : null}
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { navigateBack } from '@/shell/navigation';
+import { ScreenFocus } from '@/shell/ScreenFocus';
 import { palette } from '@/theme/palette';
 import { ScreenBoundary } from '@/theme/ScreenBoundary';
 
@@ -11,13 +12,18 @@ export function logRenderFault(error: unknown): void {
   log.error('Screen failed to render:', error);
 }
 
-/** Wraps a screen so that a drawing fault in it shows a message with a way back. */
+/**
+ * Wraps a screen so that a drawing fault in it shows a message with a way back, and so that a
+ * screen reader's focus follows the listener onto it and back.
+ */
 export function withScreenBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function Bounded(props: P) {
     return (
-      <ScreenBoundary onBack={navigateBack} onFault={logRenderFault}>
-        <Screen {...props} />
-      </ScreenBoundary>
+      <ScreenFocus>
+        <ScreenBoundary onBack={navigateBack} onFault={logRenderFault}>
+          <Screen {...props} />
+        </ScreenBoundary>
+      </ScreenFocus>
     );
   }
   Bounded.displayName = `Bounded(${Screen.displayName ?? Screen.name})`;

@@ -1,15 +1,19 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
+import { screenReaderFocus, type PressOrigin } from '@/platform/focus';
+
 import { useIsAlive } from './useIsAlive';
 
 import { registerBackInterceptor, type BackInterceptor } from './backInterceptors';
 import { isRouteLive, navigateBack, pushRoute } from './navigation';
 import type { PushedRouteName } from './routes';
+import { useFocusKeeper } from './ScreenFocus';
 import { statusBarRequests, type StatusBarLook } from './statusBarRequests';
 
 export interface Shell {
-  pushRoute(name: PushedRouteName): void;
+  /** Pushes the route; `pressed`, the press that asked, names the control focus comes back to. */
+  pushRoute(name: PushedRouteName, pressed?: PressOrigin): void;
   /** The back step on this screen's behalf; does nothing once the screen has been discarded. */
   navigateBack(): boolean;
 }
@@ -34,6 +38,7 @@ export function useShell(): Shell {
   }
   const isAlive = useIsAlive();
   const stepping = useRef(false);
+  const focusKeeper = useFocusKeeper();
   useEffect(
     () =>
       navigation?.addListener('focus', () => {
@@ -44,8 +49,13 @@ export function useShell(): Shell {
   const own = useMemo<Shell>(() => {
     const ready = () => !stepping.current && isAlive() && isRouteLive(routeKey!);
     return {
-      pushRoute: (name) => {
-        if (ready() && pushRoute(name)) stepping.current = true;
+      pushRoute: (name, pressed) => {
+        if (!ready()) return;
+        // Read before the push: the new screen takes the focus.
+        const opener = screenReaderFocus.origin(pressed);
+        if (!pushRoute(name)) return;
+        stepping.current = true;
+        focusKeeper?.rememberOpener(opener);
       },
       navigateBack: () => {
         if (!ready() || !navigateBack()) return false;
@@ -53,7 +63,7 @@ export function useShell(): Shell {
         return true;
       },
     };
-  }, [isAlive, routeKey]);
+  }, [isAlive, routeKey, focusKeeper]);
   return given ?? own;
 }
 

@@ -9,6 +9,7 @@ import {
 
 import { FitText } from './FitText';
 import { palette, withAlpha } from './palette';
+import { useScreenTitleRef } from './ScreenTitle';
 
 /**
  * The dark header with the faint accent line beneath: the back control at the left, the title,
@@ -33,6 +34,7 @@ export function DarkHeader({
   // A centred title sits between two sides of equal width, the wider of the two controls (or
   // `centreInset`), so it stays centred across the header and never runs under a control, also
   // when large system fonts widen them; a long title wraps onto a second line instead.
+  const titleRef = useScreenTitleRef();
   const [sides, setSides] = useState({ back: 0, trailing: 0 });
   const measure = (side: 'back' | 'trailing') => (event: LayoutChangeEvent) => {
     const width = Math.ceil(event.nativeEvent.layout.width);
@@ -44,6 +46,7 @@ export function DarkHeader({
   // break inside a word.
   const heading = (
     <FitText
+      ref={titleRef}
       style={[styles.title, !centred && styles.titleStart, titleStyle]}
       accessibilityRole="header"
       numberOfLines={2}

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from './palette';
+import { ScreenTitle } from './ScreenTitle';
 
 interface Props {
   children: ReactNode;
@@ -27,9 +28,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.box}>
-        <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
-        </Text>
+        <ScreenTitle style={styles.title}>Something went wrong</ScreenTitle>
         <Text style={styles.text}>This page could not be shown.</Text>
         <Pressable
           accessibilityRole="button"

@@ -1,6 +1,8 @@
-import type { TextProps } from 'react-native';
+import type { ComponentRef, Ref } from 'react';
+import type { Text, TextProps } from 'react-native';
 
 export interface FitTextProps extends TextProps {
+  ref?: Ref<ComponentRef<typeof Text>>;
   /** The most the text grows with the system's font size (1.15: to 115 %). */
   maxScale?: number;
   /**

@@ -10,6 +10,7 @@ import { urlOpener } from '@/platform/linking';
 import { HeaderBand, SectionCard } from '@/theme/Band';
 import type { GlyphName } from '@/theme/glyphs';
 import { palette, withAlpha } from '@/theme/palette';
+import { ScreenTitle } from '@/theme/ScreenTitle';
 import { useBottomSpace } from '@/theme/safeArea';
 import { MIN_TOUCH } from '@/theme/touch';
 
@@ -51,9 +52,7 @@ export function AboutUsScreen() {
       <ScreenOfflineBanner />
 
       <View style={styles.titleBlock}>
-        <Text style={styles.title} accessibilityRole="header">
-          {ABOUT_TITLE}
-        </Text>
+        <ScreenTitle style={styles.title}>{ABOUT_TITLE}</ScreenTitle>
         <Text style={styles.tagline}>{ABOUT_TAGLINE}</Text>
       </View>
 

@@ -11,6 +11,7 @@ import { log } from '@/platform/log';
 import { BACK_ARROW_WIDTH, BackArrow } from '@/theme/BackArrow';
 import { ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
+import { ScreenTitle } from '@/theme/ScreenTitle';
 import { MIN_TOUCH } from '@/theme/touch';
 
 import { CONNECTION_ISSUE_TEXT, readDonationReply, type DonationPlatform } from './donationOptions';
@@ -92,9 +93,7 @@ export function DonationsScreen() {
     <View style={styles.screen}>
       <View style={styles.header}>
         <BackArrow onPress={() => shell.navigateBack()} />
-        <Text style={styles.title} accessibilityRole="header">
-          DONATION OPTIONS
-        </Text>
+        <ScreenTitle style={styles.title}>DONATION OPTIONS</ScreenTitle>
         <View style={styles.headerSpace} />
       </View>
       <ScreenOfflineBanner />

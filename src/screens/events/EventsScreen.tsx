@@ -14,6 +14,7 @@ import { RemoteImage } from '@/platform/image';
 import { BACK_ARROW_WIDTH, BackArrow } from '@/theme/BackArrow';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
+import { ScreenTitle } from '@/theme/ScreenTitle';
 import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
 
 import { EventActions } from './EventActions';
@@ -74,9 +75,7 @@ export function EventsScreen() {
     <View style={styles.screen}>
       <View style={styles.header}>
         <BackArrow onPress={() => shell.navigateBack()} color={palette.accentPink} />
-        <Text style={styles.title} accessibilityRole="header">
-          EVENTS
-        </Text>
+        <ScreenTitle style={styles.title}>EVENTS</ScreenTitle>
         <View style={styles.headerSpace} />
       </View>
       <ScreenOfflineBanner />

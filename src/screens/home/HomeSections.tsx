@@ -1,9 +1,17 @@
 import { Ionicons } from '@/theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import type { PushedRouteName } from '@/shell/routes';
+import type { PressOrigin } from '@/platform/focus';
 import { palette, withAlpha } from '@/theme/palette';
 import { PulseView } from '@/theme/PulseView';
 import type { Pulse } from '@/theme/usePulse';
@@ -32,7 +40,7 @@ export const LiveStreams = memo(function LiveStreams({
   onOpen,
 }: {
   pulse: Pulse;
-  onOpen: (route: PushedRouteName) => void;
+  onOpen: (route: PushedRouteName, pressed?: PressOrigin) => void;
 }) {
   return (
     <View>
@@ -53,12 +61,12 @@ function LiveStreamCard({
 }: {
   card: LiveCard;
   pulse: Pulse;
-  onOpen: (route: PushedRouteName) => void;
+  onOpen: (route: PushedRouteName, pressed?: PressOrigin) => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => onOpen(card.route)}
+      onPress={(event) => onOpen(card.route, event)}
       style={({ pressed }) => pressed && styles.livePressed}
     >
       <LinearGradient
@@ -93,7 +101,7 @@ export const Featured = memo(function Featured({
   onOpenRoute,
 }: {
   onOpenBible: () => void;
-  onOpenRoute: (route: PushedRouteName) => void;
+  onOpenRoute: (route: PushedRouteName, pressed?: PressOrigin) => void;
 }) {
   return (
     <View>
@@ -104,8 +112,8 @@ export const Featured = memo(function Featured({
             <FeaturedTile
               key={card.title}
               card={card}
-              onPress={() =>
-                card.action.kind === 'bible' ? onOpenBible() : onOpenRoute(card.action.route)
+              onPress={(event) =>
+                card.action.kind === 'bible' ? onOpenBible() : onOpenRoute(card.action.route, event)
               }
             />
           ))}
@@ -128,7 +136,13 @@ const TONES = {
   },
 } as const;
 
-function FeaturedTile({ card, onPress }: { card: FeaturedCard; onPress: () => void }) {
+function FeaturedTile({
+  card,
+  onPress,
+}: {
+  card: FeaturedCard;
+  onPress: (event: GestureResponderEvent) => void;
+}) {
   const tone = TONES[card.tone];
   return (
     <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.featuredCell}>

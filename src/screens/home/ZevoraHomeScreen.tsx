@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, useSyncExternalStore } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useShell, useStatusBarRequest } from '@/shell/hooks';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { clock } from '@/platform/clock';
 import { palette } from '@/theme/palette';
+import { ScreenTitle } from '@/theme/ScreenTitle';
 
 import { BibleViewer } from './BibleViewer';
 import type { CarouselIndex } from './carouselIndex';
@@ -73,9 +74,7 @@ export function ZevoraHomeScreen() {
           }
           testID="home-content"
         >
-          <Text style={styles.appName} accessibilityRole="header">
-            {HOME_TITLE}
-          </Text>
+          <ScreenTitle style={styles.appName}>{HOME_TITLE}</ScreenTitle>
           <VerseCard verse={dailyVerse} />
 
           <SectionHeading title={SectionTitle.highlights} />

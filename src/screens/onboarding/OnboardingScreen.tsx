@@ -2,7 +2,15 @@ import { Ionicons } from '@/theme/icons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { useShell, useStatusBarRequest } from '@/shell/hooks';
 import { useLoopsRunning, useReducedMotion } from '@/shell/motion';
@@ -51,7 +59,8 @@ export function OnboardingScreen() {
     [opacity, offset, reduced, fade, rise],
   );
 
-  const handleGetStarted = () => shell.pushRoute('Main');
+  // Back from the tab area, focus returns to the button.
+  const handleGetStarted = (event: GestureResponderEvent) => shell.pushRoute('Main', event);
 
   return (
     <View style={styles.screen}>

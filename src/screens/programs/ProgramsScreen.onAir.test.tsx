@@ -65,3 +65,35 @@ describe('the schedule’s on-air badges', () => {
     expect(jest.getTimerCount()).toBe(pending - 1);
   });
 });
+
+describe('the days each program airs', () => {
+  // Friday 2026-12-25, 20:00 at the station.
+  const FRIDAY_EVENING = Date.parse('2026-12-25T20:00:00+03:00');
+  const DAYS_SHOWN = /^(Daily|Weekdays|Weekends|Saturdays|\w{3}\u2013\w{3}|\w{3}(, \w{3})+)$/;
+
+  test('stand beside the times the badges follow; no `day`, or one not read, shows nothing', async () => {
+    jest.setSystemTime(FRIDAY_EVENING);
+    serveStation({
+      'fetch_tv_programs.php': reply.list(
+        { id: 1, title: 'Morning Glory', time: '06:00:00', day: 'Monday-Friday' },
+        { id: 2, title: 'Gospel Hits', time: '12:30:00', day: 'Daily' },
+        { id: 3, title: 'Kids Time', time: '16:00', day: 'Funday' },
+        { id: 4, title: 'Evening Praise', time: '19:00' },
+        { id: 5, title: 'The Word at Night', time: '21:30:00', day: 'Sunday-Thursday' },
+        { id: 6, title: 'Youth Hour', time: '15:00', day: 'Saturday' },
+      ),
+      'fetch_radio_programs.php': reply.list(),
+    });
+    render(<ProgramsScreen />);
+    expect(await screen.findByLabelText('ON AIR, Evening Praise')).toBeOnTheScreen();
+    // On a Friday evening the night program waits for Sunday: Saturday's first start is next.
+    expect(upNext('Gospel Hits')).toBeOnTheScreen();
+    expect(screen.getAllByText(DAYS_SHOWN).map((t) => t.props.children)).toEqual([
+      'Weekdays',
+      'Daily',
+      'Sun\u2013Thu',
+      'Saturdays',
+    ]);
+    expect(screen.getByLabelText('Sunday to Thursday')).toBeOnTheScreen();
+  });
+});

@@ -9,6 +9,7 @@ import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listRepl
 import { useGuardedLoad } from '@/shell/useGuardedLoad';
 import { BackArrow } from '@/theme/BackArrow';
 import { DarkHeader } from '@/theme/DarkHeader';
+import { FitText } from '@/theme/FitText';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
 import { useBottomSpace } from '@/theme/safeArea';
@@ -16,7 +17,7 @@ import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
 
 import { ON_AIR_BADGE, UP_NEXT_BADGE } from './onAir';
 import { OnAirTitle, onAirStyles } from './OnAirTitle';
-import { formatTime, readProgramList, type ProgramItem } from './programFormat';
+import { formatAirDays, formatTime, readProgramList, type ProgramItem } from './programFormat';
 import { useOnAir } from './useOnAir';
 
 type ProgramsTab = 'tv' | 'radio';
@@ -67,7 +68,7 @@ export function ProgramsScreen() {
               key={`${index}:${program.id}`}
               style={[styles.card, index === onAir && onAirStyles.card]}
             >
-              <Text style={styles.time}>{formatTime(program.time)}</Text>
+              <TimeColumn program={program} />
               <View style={styles.details}>
                 {index === onAir || index === upNext ? (
                   <OnAirTitle
@@ -115,6 +116,28 @@ export function ProgramsScreen() {
   );
 }
 
+/** The time, and under it the days the program airs when its record says them. */
+function TimeColumn({ program }: { program: ProgramItem }) {
+  const days = formatAirDays(program.day);
+  return (
+    <View style={styles.timeColumn}>
+      <Text style={styles.time}>{formatTime(program.time)}</Text>
+      {/* In the 80-unit column: past 1.15x system font "Saturdays" would break inside the word. */}
+      {days ? (
+        <FitText
+          style={styles.days}
+          accessibilityLabel={days.spoken}
+          maxScale={1.15}
+          minScale={0.85}
+          numberOfLines={2}
+        >
+          {days.short}
+        </FitText>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.darkBg },
   title: { fontSize: 20 },
@@ -130,13 +153,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: withAlpha(palette.white, 0.06),
   },
+  timeColumn: { width: 80, gap: 2 },
   time: {
-    width: 80,
     color: palette.accentPink,
     fontWeight: '700',
     fontSize: 19,
     letterSpacing: -0.4,
   },
+  days: { color: withAlpha(palette.white, 0.75), fontSize: 13, fontWeight: '600' },
   details: { flex: 1, gap: 4, marginLeft: 8 },
   programTitle: { color: palette.white, fontWeight: '700', fontSize: 16 },
   host: { color: withAlpha(palette.white, 0.6), fontSize: 13 },

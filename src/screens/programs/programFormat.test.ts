@@ -1,4 +1,10 @@
-import { formatTime, readProgramList, type ProgramItem } from './programFormat';
+import {
+  formatAirDays,
+  formatTime,
+  readProgramList,
+  type AirDaysText,
+  type ProgramItem,
+} from './programFormat';
 
 describe('formatTime', () => {
   type Case = { time: unknown; shown: string };
@@ -75,5 +81,40 @@ describe('readProgramList', () => {
     { name: 'a record of null', reply: { success: true, data: [{ id: 1 }, null] } },
   ])('$name is a fault', ({ reply }) => {
     expect(() => readProgramList(reply)).toThrow(TypeError);
+  });
+});
+
+describe('formatAirDays', () => {
+  type Case = { day: unknown; shown: AirDaysText | null };
+  const same = (text: string): AirDaysText => ({ short: text, spoken: text });
+  test.each<Case>([
+    { day: 'Daily', shown: same('Daily') },
+    { day: 'Sunday-Saturday', shown: same('Daily') },
+    { day: 'Monday-Friday', shown: same('Weekdays') },
+    { day: 'mon, tue, wed, thu, fri', shown: same('Weekdays') },
+    { day: 'Weekends', shown: same('Weekends') },
+    { day: 'Saturday, Sunday', shown: same('Weekends') },
+    { day: 'Sunday-Thursday', shown: { short: 'Sun\u2013Thu', spoken: 'Sunday to Thursday' } },
+    { day: 'Friday - Monday', shown: { short: 'Fri\u2013Mon', spoken: 'Friday to Monday' } },
+    { day: 'Mon-Sat', shown: { short: 'Mon\u2013Sat', spoken: 'Monday to Saturday' } },
+    {
+      day: 'Friday, Monday, Wednesday',
+      shown: { short: 'Mon, Wed, Fri', spoken: 'Monday, Wednesday, Friday' },
+    },
+    { day: 'Monday-Tuesday', shown: { short: 'Mon, Tue', spoken: 'Monday, Tuesday' } },
+    {
+      day: 'sun, Tue-Thu',
+      shown: { short: 'Sun, Tue, Wed, Thu', spoken: 'Sunday, Tuesday, Wednesday, Thursday' },
+    },
+    { day: 'Saturday', shown: same('Saturdays') },
+    { day: ' sun ', shown: same('Sundays') },
+    { day: 'Funday', shown: null },
+    { day: 'Mon-Tue-Wed', shown: null },
+    { day: 5, shown: null },
+    { day: undefined, shown: null },
+    { day: '', shown: null },
+    { day: null, shown: null },
+  ])('$day', ({ day, shown }) => {
+    expect(formatAirDays(day)).toEqual(shown);
   });
 });

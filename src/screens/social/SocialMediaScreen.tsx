@@ -5,6 +5,7 @@ import { useStatusBarRequest } from '@/shell/hooks';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { ListStates } from '@/theme/LoadStates';
 import { palette } from '@/theme/palette';
+import { ScreenTitle } from '@/theme/ScreenTitle';
 
 import type { SocialData } from './socialFormat';
 import { SocialAccountRow } from './SocialAccountRow';
@@ -30,9 +31,7 @@ export function SocialMediaScreen() {
   const renderContent = (data: SocialData) => (
     <>
       <LinearGradient colors={palette.darkGradient} style={styles.header}>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          Zevora Media Uganda
-        </Text>
+        <ScreenTitle style={styles.headerTitle}>Zevora Media Uganda</ScreenTitle>
         <Text style={styles.headerSubtitle}>Connect with us across all platforms</Text>
       </LinearGradient>
       <ScreenOfflineBanner />

@@ -12,6 +12,7 @@ import { useShell } from '@/shell/hooks';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { HeaderBand, SectionCard } from '@/theme/Band';
 import { palette } from '@/theme/palette';
+import { ScreenTitle } from '@/theme/ScreenTitle';
 import { useBottomSpace } from '@/theme/safeArea';
 
 import { SelectSheet } from './SelectSheet';
@@ -67,9 +68,7 @@ export function SupportTicketScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <HeaderBand onBack={() => shell.navigateBack()}>
-          <Text style={styles.headerTitle} accessibilityRole="header">
-            Support Ticket
-          </Text>
+          <ScreenTitle style={styles.headerTitle}>Support Ticket</ScreenTitle>
         </HeaderBand>
         <ScreenOfflineBanner />
 
