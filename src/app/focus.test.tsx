@@ -60,11 +60,17 @@ async function startAndOpenMain() {
   await screen.findByText('Home screen');
 }
 
+// Fake timers: the tab view's own clean-up after a switch runs inside act, not after the test.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.spyOn(log, 'info').mockImplementation(() => {});
   moves = jest.spyOn(screenReaderFocus, 'move').mockReturnValue(true);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the screen reader follows the listener', () => {
   test('the first screen of a run leaves it where the system puts it', () => {
