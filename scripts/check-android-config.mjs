@@ -1,5 +1,5 @@
 // Generates the Android project in a scratch copy (offline) and checks what a release build will
-// be: the app name and id, no backups, HTTPS only (plain HTTP to the local station in development
+// be: the app name and id, no backups and no data in device transfers, HTTPS only (plain HTTP to the local station in development
 // builds alone), R8 and resource shrinking with Hermes, the upload-key signing that stops without
 // the key, the build profiles, and the permissions the installed app asks for. Prebuild rewrites
 // package.json, hence the scratch copy.
@@ -113,6 +113,47 @@ export function readCleartext(xml) {
   return { everywhere, hosts };
 }
 
+// Every domain an app's files live in; a backup or transfer rule set that leaves any of them in
+// copies it.
+export const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+/**
+ * Whether a backup rules file keeps everything out of one of its parts: `section` is
+ * "cloud-backup" or "device-transfer" of <data-extraction-rules>, or "full-backup-content", the
+ * older file's root. Nothing may be included, and every domain must be excluded whole.
+ */
+export function excludesEverything(xml, section) {
+  const text = withoutComments(xml);
+  const part = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(text);
+  if (!part) return false;
+  const body = part[1];
+  if (/<include\b/.test(body)) return false;
+  const excluded = new Set();
+  for (const [, attributes] of body.matchAll(/<exclude\b([^>]*)\/?>/g)) {
+    const domain = /\bdomain\s*=\s*"([^"]+)"/.exec(attributes)?.[1];
+    const path = /\bpath\s*=\s*"([^"]*)"/.exec(attributes)?.[1];
+    if (domain && path === '.') excluded.add(domain);
+  }
+  return BACKUP_DOMAINS.every((domain) => excluded.has(domain));
+}
+
+/** The xml resource an <application> attribute names ("@xml/name"), or null. */
+export function xmlResourceOf(manifest, attribute) {
+  const application = /<application\b([^>]*)>/.exec(withoutComments(manifest));
+  const value = application && new RegExp(`${attribute}\\s*=\\s*"@xml/([\\w.]+)"`).exec(application[1]);
+  return value ? value[1] : null;
+}
+
 /** The text inside the braces of the first block that `opening` finds (it ends at the "{"). */
 function blockAfter(text, opening) {
   const match = opening.exec(text);
@@ -194,6 +235,13 @@ function check(root, scratch) {
   };
   const releaseCleartext = readCleartext(securityXml('main'));
   const debugCleartext = readCleartext(securityXml('debug'));
+  const xmlResource = (attribute) => {
+    const name = xmlResourceOf(manifest, attribute);
+    const path = name && join(main, 'res/xml', `${name}.xml`);
+    return path && existsSync(path) ? readFileSync(path, 'utf8') : '';
+  };
+  const extractionRules = xmlResource('android:dataExtractionRules');
+  const fullBackupRules = xmlResource('android:fullBackupContent');
   const strings = readFileSync(join(main, 'res/values/strings.xml'), 'utf8');
   const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
   const signing = readReleaseSigning(gradle);
@@ -224,6 +272,15 @@ function check(root, scratch) {
   );
   const checks = [
     ['backups off', /android:allowBackup="false"/.test(manifest)],
+    [
+      'no app data in cloud backups or device transfers (Android 12 and later)',
+      excludesEverything(extractionRules, 'cloud-backup') &&
+        excludesEverything(extractionRules, 'device-transfer'),
+    ],
+    [
+      'no app data in full backups (Android 11 and older)',
+      excludesEverything(fullBackupRules, 'full-backup-content'),
+    ],
     [
       'release builds speak HTTPS only',
       /android:networkSecurityConfig="@xml\/network_security_config"/.test(manifest) &&
