@@ -1,6 +1,7 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { backStep } from './fullScreenBack';
 import type { AppWebViewHandle, AppWebViewProps } from './webViewTypes';
 
 export type * from './webViewTypes';
@@ -50,6 +51,20 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     };
   });
 
+  // Focus moves into the frame when the listener clicks in it: a full screen entered then is the
+  // listener's, and Back leaves it again.
+  const fullScreenSpent = useRef(false);
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const onBlur = () => {
+      if (frame.current && document.activeElement === frame.current) {
+        fullScreenSpent.current = false;
+      }
+    };
+    window.addEventListener('blur', onBlur);
+    return () => window.removeEventListener('blur', onBlur);
+  }, []);
+
   useImperativeHandle(ref, () => ({
     goBack() {
       try {
@@ -77,13 +92,19 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       }
     },
     leaveFullScreen() {
+      // The browser's own word, never a message of the page; and once left, a second Back goes
+      // on until the listener steps into the page again (fullScreenBack.ts).
       const shown = typeof document === 'undefined' ? null : document.fullscreenElement;
-      if (!shown || !frame.current) return false;
-      if (shown !== frame.current && !frame.current.contains(shown)) return false;
-      document.exitFullscreen().catch(() => {
-        // the browser has left it already
-      });
-      return true;
+      const ours =
+        !!shown && !!frame.current && (shown === frame.current || frame.current.contains(shown));
+      const step = backStep({ shown: ours, spent: fullScreenSpent.current });
+      fullScreenSpent.current = step.next.spent;
+      if (step.leaves) {
+        document.exitFullscreen().catch(() => {
+          // the browser has left it already
+        });
+      }
+      return step.leaves;
     },
   }));
   const reportError = (description: string) => {
