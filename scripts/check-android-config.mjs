@@ -150,7 +150,8 @@ export function excludesEverything(xml, section) {
 /** The xml resource an <application> attribute names ("@xml/name"), or null. */
 export function xmlResourceOf(manifest, attribute) {
   const application = /<application\b([^>]*)>/.exec(withoutComments(manifest));
-  const value = application && new RegExp(`${attribute}\\s*=\\s*"@xml/([\\w.]+)"`).exec(application[1]);
+  const value =
+    application && new RegExp(`${attribute}\\s*=\\s*"@xml/([\\w.]+)"`).exec(application[1]);
   return value ? value[1] : null;
 }
 

@@ -37,6 +37,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     onHttpError,
     onNavigationStateChange,
     onShouldStartLoadWithRequest: filter,
+    onListenerTouch,
+    opensNewWindows: _opensNewWindows,
     renderLoading,
     renderError,
     hidden,
@@ -100,6 +102,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       // A touch is the listener's own: a full screen entered after it is left by Back again.
       onTouchStart={() => {
         fullScreen.current = touched(fullScreen.current);
+        onListenerTouch?.();
       }}
       onLoadStart={onLoadStart && ((e) => onLoadStart({ url: e.nativeEvent.url }))}
       onLoadEnd={

@@ -46,7 +46,11 @@ describe('backStep', () => {
   // `leaves`: for each back in `events`, whether it left full screen.
   test.each<Case>([
     { name: 'not full screen: back goes on', events: ['back'], leaves: [false] },
-    { name: 'full screen: back leaves it', events: ['shown', 'back', 'back'], leaves: [true, false] },
+    {
+      name: 'full screen: back leaves it',
+      events: ['shown', 'back', 'back'],
+      leaves: [true, false],
+    },
     {
       name: 'the page says full screen again at once: the second back goes on',
       events: ['shown', 'back', 'shown', 'back', 'shown', 'back'],

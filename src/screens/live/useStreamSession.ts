@@ -66,7 +66,11 @@ export function useStreamSession(variant: StreamVariant, leave: () => void): Str
       const link = readStreamLink(variant, reply);
       log.info(variant.linkLogText, link.urlLink, 'Active:', link.active);
       if (link.refusal !== null) {
-        log.error(variant.errorLogText, `Not a stream page address, ${link.refusal}:`, link.urlLink);
+        log.error(
+          variant.errorLogText,
+          `Not a stream page address, ${link.refusal}:`,
+          link.urlLink,
+        );
       }
       return link;
     },
