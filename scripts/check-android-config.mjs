@@ -1,7 +1,8 @@
 // Generates the Android project in a scratch copy (offline) and checks what a release build will
-// be: the app name and id, no backups and no data in device transfers, HTTPS only (plain HTTP to the local station in development
-// builds alone), R8 and resource shrinking with Hermes, the upload-key signing that stops without
-// the key, the build profiles, and the permissions the installed app asks for. Prebuild rewrites
+// be: the app name and id, no backups and no data in device transfers, HTTPS only (plain HTTP to
+// the local station in development builds alone), the web view's late navigation answers
+// refused, R8 and resource shrinking with Hermes, the upload-key signing that stops without the
+// key, the build profiles, and the permissions the installed app asks for. Prebuild rewrites
 // package.json, hence the scratch copy.
 import './require-node.mjs';
 import { execFileSync } from 'node:child_process';
@@ -9,6 +10,8 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { isPatched, PATCHES } from './patch-packages.mjs';
 
 // What a Gradle release build reads from ~/.gradle/gradle.properties to sign with the upload key.
 export const UPLOAD_KEY_SETTINGS = [
@@ -189,6 +192,28 @@ export function readReleaseSigning(gradle) {
   return { signingConfig: signingConfig ?? null, required };
 }
 
+/**
+ * What react-native-webview's Android client does with a navigation when the app's answer to
+ * "may it load?" does not come within its wait, or the wait is interrupted: "refuses" (the
+ * method answers true, override) or "allows"; null where the code is not found.
+ */
+export function readLateAnswer(java) {
+  const verdict = (block) => {
+    const answer = block && /\breturn\s+(true|false)\s*;/.exec(block)?.[1];
+    return answer === 'true' ? 'refuses' : answer === 'false' ? 'allows' : null;
+  };
+  const text = java.replace(/\/\/.*$/gm, '').replace(/\/\*[\s\S]*?\*\//g, '');
+  return {
+    late: verdict(
+      blockAfter(
+        text,
+        /if\s*\(\s*SystemClock\.elapsedRealtime\(\)\s*-\s*startTime\s*>\s*SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\s*\)\s*\{/,
+      ),
+    ),
+    interrupted: verdict(blockAfter(text, /catch\s*\(\s*InterruptedException\s+\w+\s*\)\s*\{/)),
+  };
+}
+
 /** The backend address a build profile bakes in: scheme and host (and port), nothing after. */
 export function isStationAddress(value) {
   return typeof value === 'string' && /^https?:\/\/[^/\s?#]+$/.test(value);
@@ -248,6 +273,17 @@ function check(root, scratch) {
   const signing = readReleaseSigning(gradle);
   const properties = readGradleProperties(readFileSync(join(android, 'gradle.properties'), 'utf8'));
   const libraries = autolinkedManifests(scratch);
+  const webViewClient = join(
+    root,
+    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+  );
+  const lateAnswer = readLateAnswer(
+    existsSync(webViewClient) ? readFileSync(webViewClient, 'utf8') : '',
+  );
+  const patched = PATCHES.every((patch) => {
+    const path = join(root, 'node_modules', patch.name, patch.file);
+    return existsSync(path) && isPatched(patch, readFileSync(path, 'utf8'));
+  });
   const { requested, removed } = mergePermissions(manifest, libraries);
   const forbidden = requested.filter((p) => !ALLOWED_PERMISSIONS.includes(p.name));
 
@@ -324,6 +360,10 @@ function check(root, scratch) {
     [
       `link queries for ${QUERIED_SCHEMES.join(', ')}`,
       QUERIED_SCHEMES.every((scheme) => readQueriedSchemes(manifest).includes(scheme)),
+    ],
+    [
+      "a late navigation answer refuses in the web view (npm's postinstall patch)",
+      patched && lateAnswer.late === 'refuses' && lateAnswer.interrupted === 'refuses',
     ],
     ['INTERNET asked for', requested.some((p) => p.name === 'android.permission.INTERNET')],
     ['no permission beyond the allowed ones', forbidden.length === 0],

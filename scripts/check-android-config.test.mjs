@@ -10,11 +10,14 @@ import {
   mergePermissions,
   readCleartext,
   readGradleProperties,
+  readLateAnswer,
   readQueriedSchemes,
   readReleaseSigning,
   UPLOAD_KEY_SETTINGS,
   xmlResourceOf,
 } from './check-android-config.mjs';
+
+import { applyPatch, isPatched, PATCHES } from './patch-packages.mjs';
 
 const require = createRequire(import.meta.url);
 const { addUploadSigning } = require('../plugins/withUploadSigning.js');
@@ -359,5 +362,54 @@ describe('excludesEverything', () => {
     );
     assert.equal(xmlResourceOf(xml, 'android:dataExtractionRules'), 'data_extraction_rules');
     assert.equal(xmlResourceOf(xml, 'android:fullBackupContent'), null);
+  });
+});
+
+describe('the late navigation answer', () => {
+  // The library's wait, as 14.0.1 ships it (shortened to the lines that decide).
+  const shipped = `    public boolean shouldOverrideUrlLoading(WebView view, String url) {
+            try {
+                synchronized (lockObject) {
+                    while (lockObject.get() == UNDECIDED) {
+                        if (SystemClock.elapsedRealtime() - startTime > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT) {
+                            FLog.w(TAG, "Did not receive response to shouldOverrideUrlLoading in time, defaulting to allow loading.");
+                            RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.removeLock(lockIdentifier);
+                            return false;
+                        }
+                        lockObject.wait(SHOULD_OVERRIDE_URL_LOADING_TIMEOUT);
+                    }
+                }
+            } catch (InterruptedException e) {
+                FLog.e(TAG, "shouldOverrideUrlLoading was interrupted while waiting for result.", e);
+                RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.removeLock(lockIdentifier);
+                return false;
+            }
+            return shouldOverride;
+    }`;
+  const clientPatch = PATCHES.find((p) => p.file.endsWith('RNCWebViewClient.java'));
+
+  test('as shipped, a late or interrupted wait lets the navigation through', () => {
+    assert.deepEqual(readLateAnswer(shipped), { late: 'allows', interrupted: 'allows' });
+  });
+
+  test('patched, both refuse, the late one kept for its answer; patching twice changes nothing', () => {
+    const patched = applyPatch(clientPatch, shipped);
+    assert.deepEqual(readLateAnswer(patched), { late: 'refuses', interrupted: 'refuses' });
+    assert.match(patched, /awaitLateAnswer\(lockIdentifier, view, url\);\s+[^\n]*removeLock/);
+    assert.ok(isPatched(clientPatch, patched) && !isPatched(clientPatch, shipped));
+    assert.equal(applyPatch(clientPatch, patched), patched);
+  });
+
+  test('a "refusal" left in a comment does not count', () => {
+    const commented = shipped.replace(
+      'return false;\n                        }',
+      '// return true;\n                            return false;\n                        }',
+    );
+    assert.equal(readLateAnswer(commented).late, 'allows');
+  });
+
+  test('code that is neither the shipped nor the patched one stops the install', () => {
+    const changed = shipped.replace('defaulting to allow loading.', 'allowing.');
+    assert.throws(() => applyPatch(clientPatch, changed), /not there once/);
   });
 });
