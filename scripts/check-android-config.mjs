@@ -1,7 +1,8 @@
 // Generates the Android project in a scratch copy (offline) and checks what a release build will
-// be: the app name and id, no backups, HTTPS only (plain HTTP to the local station in development
-// builds alone), R8 and resource shrinking with Hermes, the upload-key signing that stops without
-// the key, the build profiles, and the permissions the installed app asks for. Prebuild rewrites
+// be: the app name and id, no backups and no data in device transfers, HTTPS only (plain HTTP to
+// the local station in development builds alone), the web view's late navigation answers
+// refused, R8 and resource shrinking with Hermes, the upload-key signing that stops without the
+// key, the build profiles, and the permissions the installed app asks for. Prebuild rewrites
 // package.json, hence the scratch copy.
 import './require-node.mjs';
 import { execFileSync } from 'node:child_process';
@@ -9,6 +10,8 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { isPatched, PATCHES } from './patch-packages.mjs';
 
 // What a Gradle release build reads from ~/.gradle/gradle.properties to sign with the upload key.
 export const UPLOAD_KEY_SETTINGS = [
@@ -113,6 +116,48 @@ export function readCleartext(xml) {
   return { everywhere, hosts };
 }
 
+// Every domain an app's files live in; a backup or transfer rule set that leaves any of them in
+// copies it.
+export const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+/**
+ * Whether a backup rules file keeps everything out of one of its parts: `section` is
+ * "cloud-backup" or "device-transfer" of <data-extraction-rules>, or "full-backup-content", the
+ * older file's root. Nothing may be included, and every domain must be excluded whole.
+ */
+export function excludesEverything(xml, section) {
+  const text = withoutComments(xml);
+  const part = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(text);
+  if (!part) return false;
+  const body = part[1];
+  if (/<include\b/.test(body)) return false;
+  const excluded = new Set();
+  for (const [, attributes] of body.matchAll(/<exclude\b([^>]*)\/?>/g)) {
+    const domain = /\bdomain\s*=\s*"([^"]+)"/.exec(attributes)?.[1];
+    const path = /\bpath\s*=\s*"([^"]*)"/.exec(attributes)?.[1];
+    if (domain && path === '.') excluded.add(domain);
+  }
+  return BACKUP_DOMAINS.every((domain) => excluded.has(domain));
+}
+
+/** The xml resource an <application> attribute names ("@xml/name"), or null. */
+export function xmlResourceOf(manifest, attribute) {
+  const application = /<application\b([^>]*)>/.exec(withoutComments(manifest));
+  const value =
+    application && new RegExp(`${attribute}\\s*=\\s*"@xml/([\\w.]+)"`).exec(application[1]);
+  return value ? value[1] : null;
+}
+
 /** The text inside the braces of the first block that `opening` finds (it ends at the "{"). */
 function blockAfter(text, opening) {
   const match = opening.exec(text);
@@ -145,6 +190,28 @@ export function readReleaseSigning(gradle) {
         )
       : [];
   return { signingConfig: signingConfig ?? null, required };
+}
+
+/**
+ * What react-native-webview's Android client does with a navigation when the app's answer to
+ * "may it load?" does not come within its wait, or the wait is interrupted: "refuses" (the
+ * method answers true, override) or "allows"; null where the code is not found.
+ */
+export function readLateAnswer(java) {
+  const verdict = (block) => {
+    const answer = block && /\breturn\s+(true|false)\s*;/.exec(block)?.[1];
+    return answer === 'true' ? 'refuses' : answer === 'false' ? 'allows' : null;
+  };
+  const text = java.replace(/\/\/.*$/gm, '').replace(/\/\*[\s\S]*?\*\//g, '');
+  return {
+    late: verdict(
+      blockAfter(
+        text,
+        /if\s*\(\s*SystemClock\.elapsedRealtime\(\)\s*-\s*startTime\s*>\s*SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\s*\)\s*\{/,
+      ),
+    ),
+    interrupted: verdict(blockAfter(text, /catch\s*\(\s*InterruptedException\s+\w+\s*\)\s*\{/)),
+  };
 }
 
 /** The backend address a build profile bakes in: scheme and host (and port), nothing after. */
@@ -194,11 +261,29 @@ function check(root, scratch) {
   };
   const releaseCleartext = readCleartext(securityXml('main'));
   const debugCleartext = readCleartext(securityXml('debug'));
+  const xmlResource = (attribute) => {
+    const name = xmlResourceOf(manifest, attribute);
+    const path = name && join(main, 'res/xml', `${name}.xml`);
+    return path && existsSync(path) ? readFileSync(path, 'utf8') : '';
+  };
+  const extractionRules = xmlResource('android:dataExtractionRules');
+  const fullBackupRules = xmlResource('android:fullBackupContent');
   const strings = readFileSync(join(main, 'res/values/strings.xml'), 'utf8');
   const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
   const signing = readReleaseSigning(gradle);
   const properties = readGradleProperties(readFileSync(join(android, 'gradle.properties'), 'utf8'));
   const libraries = autolinkedManifests(scratch);
+  const webViewClient = join(
+    root,
+    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+  );
+  const lateAnswer = readLateAnswer(
+    existsSync(webViewClient) ? readFileSync(webViewClient, 'utf8') : '',
+  );
+  const patched = PATCHES.every((patch) => {
+    const path = join(root, 'node_modules', patch.name, patch.file);
+    return existsSync(path) && isPatched(patch, readFileSync(path, 'utf8'));
+  });
   const { requested, removed } = mergePermissions(manifest, libraries);
   const forbidden = requested.filter((p) => !ALLOWED_PERMISSIONS.includes(p.name));
 
@@ -224,6 +309,15 @@ function check(root, scratch) {
   );
   const checks = [
     ['backups off', /android:allowBackup="false"/.test(manifest)],
+    [
+      'no app data in cloud backups or device transfers (Android 12 and later)',
+      excludesEverything(extractionRules, 'cloud-backup') &&
+        excludesEverything(extractionRules, 'device-transfer'),
+    ],
+    [
+      'no app data in full backups (Android 11 and older)',
+      excludesEverything(fullBackupRules, 'full-backup-content'),
+    ],
     [
       'release builds speak HTTPS only',
       /android:networkSecurityConfig="@xml\/network_security_config"/.test(manifest) &&
@@ -266,6 +360,10 @@ function check(root, scratch) {
     [
       `link queries for ${QUERIED_SCHEMES.join(', ')}`,
       QUERIED_SCHEMES.every((scheme) => readQueriedSchemes(manifest).includes(scheme)),
+    ],
+    [
+      "a late navigation answer refuses in the web view (npm's postinstall patch)",
+      patched && lateAnswer.late === 'refuses' && lateAnswer.interrupted === 'refuses',
     ],
     ['INTERNET asked for', requested.some((p) => p.name === 'android.permission.INTERNET')],
     ['no permission beyond the allowed ones', forbidden.length === 0],

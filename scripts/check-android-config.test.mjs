@@ -4,18 +4,29 @@ import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
 import {
+  BACKUP_DOMAINS,
+  excludesEverything,
   isStationAddress,
   mergePermissions,
   readCleartext,
   readGradleProperties,
+  readLateAnswer,
   readQueriedSchemes,
   readReleaseSigning,
   UPLOAD_KEY_SETTINGS,
+  xmlResourceOf,
 } from './check-android-config.mjs';
+
+import { applyPatch, isPatched, PATCHES } from './patch-packages.mjs';
 
 const require = createRequire(import.meta.url);
 const { addUploadSigning } = require('../plugins/withUploadSigning.js');
 const { localStationHosts, networkSecurityXml } = require('../plugins/withNetworkSecurity.js');
+const {
+  DOMAINS,
+  dataExtractionRulesXml,
+  fullBackupContentXml,
+} = require('../plugins/withDataExtractionRules.js');
 
 const manifest = (body) =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">\n${body}\n</manifest>`;
@@ -282,4 +293,123 @@ test('readQueriedSchemes takes the schemes of VIEW intents in <queries> only', (
   </queries>
   <application><activity><intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="zevora"/></intent-filter></activity></application>`);
   assert.deepEqual(readQueriedSchemes(xml).sort(), ['https', 'tel', 'whatsapp']);
+});
+
+describe('excludesEverything', () => {
+  const rules = (cloud, transfer) =>
+    `<?xml version="1.0"?>\n<data-extraction-rules>\n<cloud-backup>${cloud}</cloud-backup>\n<device-transfer>${transfer}</device-transfer>\n</data-extraction-rules>`;
+  const all = BACKUP_DOMAINS.map((d) => `<exclude domain="${d}" path="." />`).join('\n');
+  const allBut = (left) =>
+    BACKUP_DOMAINS.filter((d) => d !== left)
+      .map((d) => `<exclude domain="${d}" path="."/>`)
+      .join('');
+  /** @typedef {{ what: string, xml: string, cloud: boolean, transfer: boolean }} Case */
+  /** @type {Case[]} */
+  const cases = [
+    { what: 'every domain left out of both', xml: rules(all, all), cloud: true, transfer: true },
+    {
+      what: 'a transfer part that is missing copies everything',
+      xml: `<data-extraction-rules><cloud-backup>${all}</cloud-backup></data-extraction-rules>`,
+      cloud: true,
+      transfer: false,
+    },
+    {
+      what: 'a domain left in (device-protected storage)',
+      xml: rules(all, allBut('device_file')),
+      cloud: true,
+      transfer: false,
+    },
+    {
+      what: 'an include beside the excludes',
+      xml: rules(`${all}<include domain="sharedpref" path="prefs.xml"/>`, all),
+      cloud: false,
+      transfer: true,
+    },
+    {
+      what: 'one file excluded instead of the whole domain',
+      xml: rules(all, `${allBut('database')}<exclude domain="database" path="tickets.db"/>`),
+      cloud: true,
+      transfer: false,
+    },
+    {
+      what: 'excludes commented out',
+      xml: rules(`<!-- ${all} -->`, all),
+      cloud: false,
+      transfer: true,
+    },
+  ];
+  for (const c of cases) {
+    test(c.what, () => {
+      assert.deepEqual(
+        [excludesEverything(c.xml, 'cloud-backup'), excludesEverything(c.xml, 'device-transfer')],
+        [c.cloud, c.transfer],
+      );
+    });
+  }
+
+  test('the plugin leaves every domain out of backups and transfers, the older way too', () => {
+    assert.deepEqual(DOMAINS, BACKUP_DOMAINS);
+    const extraction = dataExtractionRulesXml();
+    assert.ok(excludesEverything(extraction, 'cloud-backup'));
+    assert.ok(excludesEverything(extraction, 'device-transfer'));
+    assert.ok(excludesEverything(fullBackupContentXml(), 'full-backup-content'));
+    assert.ok(!excludesEverything(fullBackupContentXml(), 'cloud-backup'));
+  });
+
+  test('xmlResourceOf reads the application attribute only', () => {
+    const xml = manifest(
+      `<!-- <application android:fullBackupContent="@xml/old"> -->\n<application android:name=".MainApplication" android:dataExtractionRules="@xml/data_extraction_rules" android:fullBackupContent="false">`,
+    );
+    assert.equal(xmlResourceOf(xml, 'android:dataExtractionRules'), 'data_extraction_rules');
+    assert.equal(xmlResourceOf(xml, 'android:fullBackupContent'), null);
+  });
+});
+
+describe('the late navigation answer', () => {
+  // The library's wait, as 14.0.1 ships it (shortened to the lines that decide).
+  const shipped = `    public boolean shouldOverrideUrlLoading(WebView view, String url) {
+            try {
+                synchronized (lockObject) {
+                    while (lockObject.get() == UNDECIDED) {
+                        if (SystemClock.elapsedRealtime() - startTime > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT) {
+                            FLog.w(TAG, "Did not receive response to shouldOverrideUrlLoading in time, defaulting to allow loading.");
+                            RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.removeLock(lockIdentifier);
+                            return false;
+                        }
+                        lockObject.wait(SHOULD_OVERRIDE_URL_LOADING_TIMEOUT);
+                    }
+                }
+            } catch (InterruptedException e) {
+                FLog.e(TAG, "shouldOverrideUrlLoading was interrupted while waiting for result.", e);
+                RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.removeLock(lockIdentifier);
+                return false;
+            }
+            return shouldOverride;
+    }`;
+  const clientPatch = PATCHES.find((p) => p.file.endsWith('RNCWebViewClient.java'));
+
+  test('as shipped, a late or interrupted wait lets the navigation through', () => {
+    assert.deepEqual(readLateAnswer(shipped), { late: 'allows', interrupted: 'allows' });
+  });
+
+  test('patched, both refuse, the late one kept for its answer; patching twice changes nothing', () => {
+    const patched = applyPatch(clientPatch, shipped);
+    assert.deepEqual(readLateAnswer(patched), { late: 'refuses', interrupted: 'refuses' });
+    assert.match(patched, /awaitLateAnswer\(lockIdentifier, view, url\);\s+[^\n]*removeLock/);
+    assert.ok(isPatched(clientPatch, patched) && !isPatched(clientPatch, shipped));
+    assert.equal(applyPatch(clientPatch, patched), patched);
+  });
+
+  test('a "refusal" left in a comment does not count', () => {
+    const commented = shipped.replace(
+      'return false;\n                        }',
+      '// return true;\n                            return false;\n                        }',
+    );
+    assert.equal(readLateAnswer(commented).late, 'allows');
+  });
+
+  test('code that is neither the shipped nor the patched one stops the install', () => {
+    const changed = shipped.replace('defaulting to allow loading.', 'allowing.');
+    assert.throws(() => applyPatch(clientPatch, changed), /not there once/);
+  });
 });

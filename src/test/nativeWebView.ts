@@ -20,3 +20,24 @@ export function nativeWebViewSide(): NativeWebViewSide {
     dispatchCommand,
   };
 }
+
+/**
+ * What the app's own script in a page's top document posts when that document enters or leaves
+ * full screen: the script the view was given runs against a stand-in document.
+ */
+export function topDocumentNote(injectedJavaScript: unknown, fullScreen: boolean): unknown {
+  const posted: unknown[] = [];
+  const listeners: Record<string, (() => void)[]> = {};
+  const document = {
+    fullscreenElement: null as object | null,
+    addEventListener: (type: string, listener: () => void) => {
+      (listeners[type] ??= []).push(listener);
+    },
+  };
+  const window = { ReactNativeWebView: { postMessage: (data: unknown) => posted.push(data) } };
+  new Function('window', 'document', String(injectedJavaScript))(window, document);
+  document.fullscreenElement = fullScreen ? {} : null;
+  listeners.fullscreenchange?.forEach((listener) => listener());
+  if (posted.length !== 1) throw new Error(`the page script posted ${posted.length} notes`);
+  return posted[0];
+}

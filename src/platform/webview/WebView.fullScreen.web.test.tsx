@@ -45,3 +45,21 @@ test.each([
   expect(handle.leaveFullScreen()).toBe(left);
   expect(exitFullscreen).toHaveBeenCalledTimes(left ? 1 : 0);
 });
+
+test('a second back in a row goes on, until the listener steps into the page again', () => {
+  const { handle, frame } = draw();
+  shown = frame;
+  expect(handle.leaveFullScreen()).toBe(true);
+  // Whatever the page does now (full screen again without the listener), back goes on.
+  expect(handle.leaveFullScreen()).toBe(false);
+  expect(handle.leaveFullScreen()).toBe(false);
+  expect(exitFullscreen).toHaveBeenCalledTimes(1);
+
+  // The listener clicks into the frame: focus leaves the app's window for it.
+  Object.defineProperty(document, 'activeElement', { configurable: true, get: () => frame });
+  act(() => {
+    window.dispatchEvent(new Event('blur'));
+  });
+  expect(handle.leaveFullScreen()).toBe(true);
+  expect(exitFullscreen).toHaveBeenCalledTimes(2);
+});

@@ -1,6 +1,14 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import {
+  backStep,
+  makeNoteSecret,
+  NOT_FULL_SCREEN,
+  readFullScreenNote,
+  touched,
+  watchFullScreenScript,
+} from './fullScreenBack';
 import type { AppWebViewHandle, AppWebViewProps } from './webViewTypes';
 
 export type * from './webViewTypes';
@@ -9,24 +17,8 @@ export type * from './webViewTypes';
 const PAUSE_MEDIA =
   "document.querySelectorAll('audio,video').forEach(function(m){try{m.pause()}catch(e){}});true;";
 
-const FULL_SCREEN_NOTE = 'zevora:fullscreen:';
-const WATCH_FULL_SCREEN = `(function(){
-  var note = function(){
-    var on = !!(document.fullscreenElement || document.webkitFullscreenElement);
-    window.ReactNativeWebView && window.ReactNativeWebView.postMessage('${FULL_SCREEN_NOTE}' + on);
-  };
-  document.addEventListener('fullscreenchange', note);
-  document.addEventListener('webkitfullscreenchange', note);
-})();true;`;
 const LEAVE_FULL_SCREEN =
   '(document.exitFullscreen||document.webkitExitFullscreen||function(){}).call(document);true;';
-
-/** The page's full-screen note (any other message is not ours): on, off, or null. */
-function readFullScreenNote(data: unknown): boolean | null {
-  if (data === `${FULL_SCREEN_NOTE}true`) return true;
-  if (data === `${FULL_SCREEN_NOTE}false`) return false;
-  return null;
-}
 
 // With a filter, every address reaches it: the library's default list lets http and https in
 // and hands every other scheme (tel:, intent:, market: ...) to the phone's URL opener unasked.
@@ -45,6 +37,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     onHttpError,
     onNavigationStateChange,
     onShouldStartLoadWithRequest: filter,
+    onListenerTouch,
+    opensNewWindows: _opensNewWindows,
     renderLoading,
     renderError,
     hidden,
@@ -54,19 +48,21 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
 ) {
   // The class's props parameter defaults to `undefined`, which would make every prop `never`.
   const inner = useRef<NativeWebView<object>>(null);
-  // The web view keeps a page's full screen to itself; the page tells us when it enters and
-  // leaves one, so that the back button can leave it first.
-  const fullScreen = useRef(false);
+  // The web view keeps a page's full screen to itself; our script in the page's top document
+  // tells us when it enters and leaves one, so that the back button can leave it first. Its notes
+  // carry this view's secret: the page's frames may post messages too (fullScreenBack.ts).
+  const fullScreen = useRef(NOT_FULL_SCREEN);
+  const [secret] = useState(makeNoteSecret);
   const watchesFullScreen = settings.allowsFullscreenVideo === true;
   useImperativeHandle(ref, () => ({
     goBack: () => inner.current?.goBack(),
     reload: () => inner.current?.reload(),
     pauseMedia: () => inner.current?.injectJavaScript(PAUSE_MEDIA),
     leaveFullScreen: () => {
-      if (!fullScreen.current) return false;
-      fullScreen.current = false;
-      inner.current?.injectJavaScript(LEAVE_FULL_SCREEN);
-      return true;
+      const step = backStep(fullScreen.current);
+      fullScreen.current = step.next;
+      if (step.leaves) inner.current?.injectJavaScript(LEAVE_FULL_SCREEN);
+      return step.leaves;
     },
   }));
 
@@ -94,15 +90,20 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         ((_domain, _code, description) =>
           renderError(() => inner.current?.reload(), description ?? ''))
       }
-      injectedJavaScript={watchesFullScreen ? WATCH_FULL_SCREEN : undefined}
+      injectedJavaScript={watchesFullScreen ? watchFullScreenScript(secret) : undefined}
       onMessage={
         watchesFullScreen
           ? (e) => {
-              const seen = readFullScreenNote(e.nativeEvent.data);
-              if (seen !== null) fullScreen.current = seen;
+              const shown = readFullScreenNote(e.nativeEvent.data, secret);
+              if (shown !== null) fullScreen.current = { ...fullScreen.current, shown };
             }
           : undefined
       }
+      // A touch is the listener's own: a full screen entered after it is left by Back again.
+      onTouchStart={() => {
+        fullScreen.current = touched(fullScreen.current);
+        onListenerTouch?.();
+      }}
       onLoadStart={onLoadStart && ((e) => onLoadStart({ url: e.nativeEvent.url }))}
       onLoadEnd={
         onLoadEnd && ((e) => onLoadEnd({ loading: e.nativeEvent.loading, url: e.nativeEvent.url }))

@@ -67,3 +67,35 @@ describe('the web view on the web', () => {
     expect(onError).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the frame’s sandbox', () => {
+  type Case = { name: string; props: Partial<AppWebViewProps>; tokens: string[] | null };
+  const SITE = [
+    'allow-downloads',
+    'allow-forms',
+    'allow-modals',
+    'allow-orientation-lock',
+    'allow-pointer-lock',
+    'allow-presentation',
+    'allow-same-origin',
+    'allow-scripts',
+  ];
+  test.each<Case>([
+    { name: 'no filter: none', props: {}, tokens: null },
+    {
+      name: 'a filter: the site works, opens no window, never navigates the app',
+      props: { onShouldStartLoadWithRequest: () => true },
+      tokens: SITE,
+    },
+    {
+      name: 'a filter and new windows: tabs of their own on a tap, still never the app',
+      props: { onShouldStartLoadWithRequest: () => true, opensNewWindows: true },
+      tokens: [...SITE, 'allow-popups', 'allow-popups-to-escape-sandbox'].sort(),
+    },
+  ])('$name', ({ props, tokens }) => {
+    act(() => dom.root.render(<AppWebView uri="https://site.example/" title="Site" {...props} />));
+    const sandbox = dom.host.querySelector('iframe')?.getAttribute('sandbox') ?? null;
+    expect(sandbox === null ? null : sandbox.split(' ').sort()).toEqual(tokens);
+    expect(sandbox ?? '').not.toMatch(/allow-top-navigation/);
+  });
+});

@@ -1,6 +1,7 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { backStep } from './fullScreenBack';
 import type { AppWebViewHandle, AppWebViewProps } from './webViewTypes';
 
 export type * from './webViewTypes';
@@ -20,6 +21,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     onError,
     onNavigationStateChange,
     onShouldStartLoadWithRequest,
+    onListenerTouch,
+    opensNewWindows = false,
     renderLoading,
     renderError,
     hidden,
@@ -39,6 +42,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     onError,
     onNavigationStateChange,
     onShouldStartLoadWithRequest,
+    onListenerTouch,
   });
   useEffect(() => {
     callbacks.current = {
@@ -47,8 +51,24 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       onError,
       onNavigationStateChange,
       onShouldStartLoadWithRequest,
+      onListenerTouch,
     };
   });
+
+  // Focus moves into the frame when the listener clicks in it: a full screen entered then is the
+  // listener's, and Back leaves it again.
+  const fullScreenSpent = useRef(false);
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const onBlur = () => {
+      if (frame.current && document.activeElement === frame.current) {
+        fullScreenSpent.current = false;
+        callbacks.current.onListenerTouch?.();
+      }
+    };
+    window.addEventListener('blur', onBlur);
+    return () => window.removeEventListener('blur', onBlur);
+  }, []);
 
   useImperativeHandle(ref, () => ({
     goBack() {
@@ -77,13 +97,19 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       }
     },
     leaveFullScreen() {
+      // The browser's own word, never a message of the page; and once left, a second Back goes
+      // on until the listener steps into the page again (fullScreenBack.ts).
       const shown = typeof document === 'undefined' ? null : document.fullscreenElement;
-      if (!shown || !frame.current) return false;
-      if (shown !== frame.current && !frame.current.contains(shown)) return false;
-      document.exitFullscreen().catch(() => {
-        // the browser has left it already
-      });
-      return true;
+      const ours =
+        !!shown && !!frame.current && (shown === frame.current || frame.current.contains(shown));
+      const step = backStep({ shown: ours, spent: fullScreenSpent.current });
+      fullScreenSpent.current = step.next.spent;
+      if (step.leaves) {
+        document.exitFullscreen().catch(() => {
+          // the browser has left it already
+        });
+      }
+      return step.leaves;
     },
   }));
   const reportError = (description: string) => {
@@ -112,7 +138,14 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       return;
     }
     if (filtered && frame.current) {
-      guardFrame(frame.current, (url) => callbacks.current.onShouldStartLoadWithRequest?.({ url }));
+      guardFrame(frame.current, {
+        allows: (url) => callbacks.current.onShouldStartLoadWithRequest?.({ url }),
+        touched: () => {
+          fullScreenSpent.current = false;
+          callbacks.current.onListenerTouch?.();
+        },
+        opensNewWindows,
+      });
     }
     callbacks.current.onLoadEnd?.({ loading: false, url: uri });
     callbacks.current.onNavigationStateChange?.({ canGoBack: false, url: uri, loading: false });
@@ -134,7 +167,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         src: loadable ? uri : 'about:blank',
         title,
         allow: allow || undefined,
-        sandbox: filtered ? FILTERED_SANDBOX : undefined,
+        sandbox: filtered ? sandboxOf(opensNewWindows) : undefined,
         tabIndex: hidden ? -1 : undefined,
         'aria-hidden': hidden ? true : undefined,
         onLoad: loadable ? handleLoad : undefined,
@@ -155,9 +188,11 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   );
 });
 
-// With a filter the frame may not open windows, navigate the app's own page or hand other
-// schemes (tel:, intent: ...) to the system: the browser refuses all of those for it, whatever
-// origin the page has. The rest of what a page may do stays as an unsandboxed frame has it.
+// With a filter the frame may not navigate the app's own page or hand other schemes (tel:,
+// intent: ...) to the system: the browser refuses those for it, whatever origin the page has
+// (no allow-top-navigation of any kind). Windows it may open only when the view opens new
+// windows, and then on a tap alone (the browser's popup rule); they leave the sandbox, being
+// tabs of their own. The rest of what a page may do stays as an unsandboxed frame has it.
 const FILTERED_SANDBOX = [
   'allow-scripts',
   'allow-same-origin',
@@ -167,14 +202,28 @@ const FILTERED_SANDBOX = [
   'allow-presentation',
   'allow-pointer-lock',
   'allow-orientation-lock',
-].join(' ');
+];
+const NEW_WINDOWS = ['allow-popups', 'allow-popups-to-escape-sandbox'];
+
+function sandboxOf(opensNewWindows: boolean): string {
+  return (opensNewWindows ? [...FILTERED_SANDBOX, ...NEW_WINDOWS] : FILTERED_SANDBOX).join(' ');
+}
+
+interface FrameGuard {
+  allows: (url: string) => boolean | undefined;
+  /** A tap of the listener's own (never a script's synthetic click). */
+  touched: () => void;
+  opensNewWindows: boolean;
+}
 
 /**
  * A page of the app's own origin can be seen: its link taps and window.open calls go through
- * the filter. A refused one does nothing; an allowed new window opens in the frame itself.
- * Another origin's page throws on the first look and is left to the sandbox.
+ * the filter. A refused one does nothing; an allowed new window opens in the frame itself, or,
+ * when the view opens new windows, as the browser opens it. Another origin's page throws on the
+ * first look and is left to the sandbox.
  */
-function guardFrame(element: HTMLIFrameElement, allows: (url: string) => boolean | undefined) {
+function guardFrame(element: HTMLIFrameElement, guard: FrameGuard) {
+  const { allows } = guard;
   let page: Window;
   try {
     const win = element.contentWindow;
@@ -192,6 +241,7 @@ function guardFrame(element: HTMLIFrameElement, allows: (url: string) => boolean
     }
   };
   const onTap = (event: MouseEvent) => {
+    if (event.isTrusted) guard.touched();
     const anchor = (event.target as Element | null)?.closest?.('a[href]');
     if (!anchor) return;
     const address = resolve(anchor.getAttribute('href') ?? '');
@@ -203,16 +253,19 @@ function guardFrame(element: HTMLIFrameElement, allows: (url: string) => boolean
       event.metaKey ||
       event.shiftKey;
     if (address === null || !allows(address)) event.preventDefault();
-    else if (newWindow) {
+    else if (newWindow && !guard.opensNewWindows) {
       event.preventDefault();
       page.location.assign(address);
     }
   };
   page.addEventListener('click', onTap, true);
   page.addEventListener('auxclick', onTap, true);
-  page.open = (address?: string | URL) => {
+  const open = page.open.bind(page);
+  page.open = (address?: string | URL, ...rest: [string?, string?]) => {
     const resolved = address === undefined ? null : resolve(String(address));
-    if (resolved !== null && allows(resolved)) page.location.assign(resolved);
+    if (resolved === null || !allows(resolved)) return null;
+    if (guard.opensNewWindows) return open(resolved, ...rest);
+    page.location.assign(resolved);
     return null;
   };
 }

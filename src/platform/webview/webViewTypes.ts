@@ -42,6 +42,17 @@ export interface AppWebViewProps {
    * follows web links itself and leaves other schemes to the phone, as web views do.
    */
   onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
+  /**
+   * The listener touched the page (on the web: stepped into its frame). Only the listener can;
+   * a page's script cannot make one.
+   */
+  onListenerTouch?: () => void;
+  /**
+   * On the web, an allowed new-window request (a link with a target, a tap that opens a window)
+   * opens a new browser tab instead of the view itself; the page still never navigates the app's
+   * own window. The phone has one window: it always opens in the view.
+   */
+  opensNewWindows?: boolean;
   /** While a load runs (the first one, and each reload), this stands in the page's place. */
   renderLoading?: () => ReactElement;
   /**

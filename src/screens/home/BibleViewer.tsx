@@ -1,10 +1,12 @@
 import { Ionicons } from '@/theme/icons';
-import type { RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { stationSettings } from '@/backend/stationSettings';
+import { showAlert } from '@/platform/alert';
 import { useReconnect } from '@/platform/connectivity';
+import { urlOpener } from '@/platform/linking';
 import { log } from '@/platform/log';
 import {
   AppWebView,
@@ -25,8 +27,12 @@ import {
   BIBLE_LOADING_TEXT,
   BIBLE_RETRY_TEXT,
   BIBLE_TITLE,
+  CANCEL_TEXT,
+  decideBibleNavigation,
   formatHttpErrorText,
   formatLoadEndState,
+  OPEN_ELSEWHERE_TITLE,
+  OPEN_TEXT,
 } from './bibleViewerRules';
 
 interface Props {
@@ -66,6 +72,7 @@ export function BibleViewer({
   useReconnect(() => {
     if (errorText !== null) onRetry();
   });
+  const openElsewhere = useOpenElsewhere();
 
   return (
     <View style={styles.screen}>
@@ -97,12 +104,51 @@ export function BibleViewer({
             onHttpError={handleHttpError}
             onNavigationStateChange={(state) => onCanGoBackChange(state.canGoBack)}
             renderLoading={() => <BibleLoadingView pulse={pulse} />}
+            onShouldStartLoadWithRequest={openElsewhere.filter}
+            onListenerTouch={openElsewhere.touched}
+            opensNewWindows
           />
         )}
         {webCanGoBack ? <FloatingBack webViewRef={webViewRef} /> : null}
       </View>
     </View>
   );
+}
+
+/**
+ * Any site loads in the viewer; an address of another app (tel:, mailto:, intent: ...) opens only
+ * when the listener says so in an alert, whatever the page's script asks for.
+ */
+function useOpenElsewhere() {
+  const state = useRef({ asking: false, declined: false });
+  const ask = (url: string) => {
+    state.current.asking = true;
+    showAlert(OPEN_ELSEWHERE_TITLE, url, [
+      {
+        text: CANCEL_TEXT,
+        onPress: () => {
+          state.current = { asking: false, declined: true };
+        },
+      },
+      {
+        text: OPEN_TEXT,
+        onPress: () => {
+          state.current.asking = false;
+          urlOpener.open(url).catch((error: unknown) => log.error('Could not open:', url, error));
+        },
+      },
+    ]);
+  };
+  return {
+    filter: ({ url }: { url: string }) => {
+      const step = decideBibleNavigation(url, state.current);
+      if (step === 'ask') ask(url);
+      return step === 'load';
+    },
+    touched: () => {
+      state.current.declined = false;
+    },
+  };
 }
 
 function BibleLoadingView({ pulse }: { pulse: Pulse }) {

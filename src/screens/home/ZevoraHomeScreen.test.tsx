@@ -435,10 +435,13 @@ describe('Bible viewer', () => {
     expect(settings.sort()).toEqual([
       'allowsInlineMediaPlayback',
       'mediaPlaybackRequiresUserAction',
+      // On the web, the site's new windows are tabs of their own.
+      'opensNewWindows',
     ]);
     expect(props.mediaPlaybackRequiresUserAction).toBe(true);
     expect(props.allowsInlineMediaPlayback).toBe(true);
-    expect(props.onShouldStartLoadWithRequest).toBeUndefined();
+    // Web pages of any site load; other apps' addresses are asked about (BibleViewer.links.test).
+    expect(props.onShouldStartLoadWithRequest?.({ url: 'https://any.example/' })).toBe(true);
   });
 
   test('logs load starts with the start page, and load ends with their state', async () => {

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { stationSettings } from '@/backend/stationSettings';
 import { log } from '@/platform/log';
 import { act, fireEvent, render, reply, screen, serveStation, within } from '@/test/kit';
-import { nativeWebViewSide } from '@/test/nativeWebView';
+import { nativeWebViewSide, topDocumentNote } from '@/test/nativeWebView';
 
 import { RadioScreen, TVScreen } from './LiveStreamScreens';
 
@@ -97,6 +97,11 @@ describe("the page's loading and failure panels", () => {
 });
 
 describe('back while the stream shows full screen', () => {
+  /** The page's top document enters or leaves full screen: the app's own script says so. */
+  const topDocumentSays = (fullScreen: boolean) =>
+    pageSays(String(topDocumentNote(page().props.injectedJavaScript, fullScreen)));
+  const frameSays = pageSays;
+
   test.each([
     { name: 'TV', open: () => render(<TVScreen />) },
     { name: 'radio', open: () => render(<RadioScreen />, { withPlayer: true }) },
@@ -107,7 +112,7 @@ describe('back while the stream shows full screen', () => {
     });
     const { shell } = open();
     await screen.findByTestId('stream-web-view');
-    pageSays('zevora:fullscreen:true');
+    topDocumentSays(true);
 
     dispatchCommand.mockClear();
     expect(shell.pressBack()).toBe(true);
@@ -116,17 +121,50 @@ describe('back while the stream shows full screen', () => {
     expect(String(dispatchCommand.mock.calls[0]![2])).toContain('exitFullscreen');
 
     // The page said it left (or the back above did it): the next back leaves.
-    pageSays('zevora:fullscreen:false');
+    topDocumentSays(false);
     expect(shell.pressBack()).toBe(true);
     expect(shell.backs).toBe(1);
   });
 
-  test('a page’s other messages do not count as full screen', async () => {
+  test('a page that keeps saying full screen holds no more than one back', async () => {
     serveStation({ 'fetch_tv_link.php': reply.list({ url_link: TV_PAGE, active: true }) });
     const { shell } = render(<TVScreen />);
     await screen.findByTestId('stream-web-view');
-    pageSays('fullscreen:true');
-    pageSays('{"zevora:fullscreen:true":1}');
+    topDocumentSays(true);
+    expect(shell.pressBack()).toBe(true);
+    topDocumentSays(true);
+    topDocumentSays(true);
+    expect(shell.pressBack()).toBe(true);
+    expect(shell.backs).toBe(1);
+  });
+
+  test('the listener touches the page and enters full screen again: back leaves it again', async () => {
+    serveStation({ 'fetch_tv_link.php': reply.list({ url_link: TV_PAGE, active: true }) });
+    const { shell } = render(<TVScreen />);
+    await screen.findByTestId('stream-web-view');
+    topDocumentSays(true);
+    shell.pressBack();
+    act(() => {
+      fireEvent(page(), 'touchStart', { nativeEvent: {} });
+    });
+    topDocumentSays(true);
+    dispatchCommand.mockClear();
+    shell.pressBack();
+    expect(shell.backs).toBe(0);
+    expect(commands()).toEqual(['injectJavaScript']);
+    shell.pressBack();
+    expect(shell.backs).toBe(1);
+  });
+
+  test('a frame’s notes, and the old unsigned ones, do not count as full screen', async () => {
+    serveStation({ 'fetch_tv_link.php': reply.list({ url_link: TV_PAGE, active: true }) });
+    const { shell } = render(<TVScreen />);
+    await screen.findByTestId('stream-web-view');
+    for (let i = 0; i < 20; i++) frameSays('zevora:fullscreen:true');
+    frameSays('fullscreen:true');
+    frameSays('{"zevora:fullscreen:true":1}');
+    frameSays('zevora:fullscreen::true');
+    frameSays('zevora:fullscreen:0000000000000000000000000000000:true');
     shell.pressBack();
     expect(shell.backs).toBe(1);
   });

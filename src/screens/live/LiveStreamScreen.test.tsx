@@ -228,6 +228,32 @@ describe('link load', () => {
     expect(errorLog).not.toHaveBeenCalled();
   });
 
+  type Unusable = { variant: StreamVariant; link: string; header: string };
+  test.each<Unusable>([
+    { variant: TV_VARIANT, link: 'javascript:alert(1)', header: 'Zevora TV Live' },
+    { variant: TV_VARIANT, link: 'http://tv.example.org/live/', header: 'Zevora TV Live' },
+    { variant: RADIO_VARIANT, link: 'intent://play#Intent;scheme=fm;end', header: 'Back' },
+    { variant: RADIO_VARIANT, link: 'file:///sdcard/radio.html', header: 'Back' },
+  ])(
+    '$variant.kind link $link: no page, the header alone, and the error line says why',
+    async ({ variant, link, header }) => {
+      renderScreen(variant, linkReply({ url_link: link, active: true }));
+      await waitFor(() =>
+        expect(errorLog).toHaveBeenCalledWith(
+          variant.errorLogText,
+          expect.stringMatching(/^Not a stream page address, .+:$/),
+          link,
+        ),
+      );
+      expect(screen.getByText(header)).toBeTruthy();
+      expect(screen.queryByTestId('stream-web-view')).toBeNull();
+      expect(screen.queryByText('LIVE')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      expect(screen.queryByText(variant.failureText)).toBeNull();
+      expect(infoLog).toHaveBeenCalledWith(variant.linkLogText, link, 'Active:', true);
+    },
+  );
+
   test('closing the screen before the reply: the log lines are still written, nothing else', async () => {
     const link = heldReply();
     const view = renderScreen(TV_VARIANT, link);

@@ -77,7 +77,7 @@ async function openTv(streamUrl: string) {
 describe('the stream page goes only where its address is', () => {
   const PAGE = 'https://tv.zevora.test/live/';
   const HOST = 'https://tv.zevora.test';
-  const PORT = 'http://192.0.2.7:8080';
+  const PORT = 'https://192.0.2.7:8443';
   type Case = { name: string; stream: string; url: string; allowed: boolean };
   const cases: Case[] = [
     { name: 'the stream address', stream: PAGE, url: PAGE, allowed: true },

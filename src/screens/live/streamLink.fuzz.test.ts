@@ -74,7 +74,9 @@ describe.each([TV_VARIANT, RADIO_VARIANT])('the $title screen on any link reply'
           if (record !== undefined) {
             must(!failure, 'no failure text after a valid reply');
             const link = member(record, 'url_link');
-            if (page !== null) must(page === link, 'the page of the reply');
+            // Only an https page is shown (the generated addresses are no local station).
+            const shown = typeof link === 'string' && /^https:\/\//i.test(link) ? link : null;
+            if (page !== null) must(page === shown, 'the https page of the reply');
             must(!(page !== null && offline), 'the page or the offline view, not both');
           } else if (variant.usesFallbackPage) {
             must(page === FALLBACK && !!screen.queryByText('LIVE'), 'the fallback page, live');

@@ -149,7 +149,50 @@ describe('readStreamLink', () => {
       isLive: true,
       urlLink: 42,
       active: 'yes',
+      refusal: null,
     });
+  });
+
+  type Address = { address: string; shown: boolean; why?: RegExp };
+  const HTTP_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1', '192.168.1.20'];
+  // A link the app will not show leaves the screen as a reply without one, saying why.
+  test.each<Address>([
+    { address: 'https://tv.zevora.ug/live/', shown: true },
+    { address: 'HTTPS://tv.zevora.ug/live/', shown: true },
+    { address: 'https://tv.zevora.ug:8443', shown: true },
+    { address: 'http://10.0.2.2:8787/demo/tv/', shown: true },
+    { address: 'http://localhost:8787/demo/tv/', shown: true },
+    { address: 'http://127.0.0.1:41234/demo/radio/', shown: true },
+    { address: 'http://192.168.1.20:8787/demo/tv/', shown: true },
+    { address: 'http://LOCALHOST/demo/tv/', shown: true },
+    { address: 'http://tv.zevora.ug/live/', shown: false, why: /plain http to tv\.zevora\.ug/ },
+    { address: 'http://127.0.0.1.evil.test/', shown: false, why: /plain http/ },
+    { address: 'http://localhost@evil.test/', shown: false, why: /no plain host/ },
+    { address: 'https://tv.zevora.ug@evil.test/', shown: false, why: /no plain host/ },
+    { address: 'http://localhost\\@evil.test/', shown: false, why: /not a plain web address/ },
+    { address: 'javascript:alert(document.cookie)', shown: false, why: /not an absolute/ },
+    { address: 'javascript://tv.zevora.ug/%0aalert(1)', shown: false, why: /javascript:/ },
+    { address: 'data:text/html,<script>alert(1)</script>', shown: false, why: /not an absolute/ },
+    { address: 'file:///data/data/ug.zevoramedia.app/', shown: false, why: /file:/ },
+    {
+      address: 'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+      shown: false,
+      why: /intent:/,
+    },
+    { address: 'market://details?id=com.example', shown: false, why: /market:/ },
+    { address: '//tv.zevora.ug/live/', shown: false, why: /not an absolute/ },
+    { address: '/demo/tv/', shown: false, why: /not an absolute/ },
+    { address: 'https:///live/', shown: false, why: /no plain host/ },
+    { address: ' https://tv.zevora.ug/live/', shown: false, why: /not a plain web address/ },
+  ])('the link $address: shown $shown', ({ address, shown, why }) => {
+    const reply = record({ url_link: address, active: true });
+    for (const variant of [TV_VARIANT, RADIO_VARIANT]) {
+      const link = readStreamLink(variant, reply, HTTP_HOSTS);
+      expect(link.streamUrl).toBe(shown ? address : null);
+      expect(link.urlLink).toBe(address);
+      if (why) expect(link.refusal).toMatch(why);
+      else expect(link.refusal).toBeNull();
+    }
   });
 
   type Invalid = { name: string; reply: unknown };

@@ -1,5 +1,7 @@
 import { isPresent, member } from '@/backend/presence';
+import { stationSettings } from '@/backend/stationSettings';
 
+import { plainHttpHosts, streamAddressProblem } from './streamAddress';
 import type { StreamKind, StreamVariant } from './streamVariants';
 
 /** What a valid link reply sets on the screen, with the raw values the link log line shows. */
@@ -8,6 +10,8 @@ interface StreamLink {
   isLive: boolean;
   urlLink: unknown;
   active: unknown;
+  /** Why a text `url_link` is no page the app will show; the reply then counts as one without a link. */
+  refusal: string | null;
 }
 
 export interface StreamState {
@@ -23,11 +27,18 @@ function isOnAir(kind: StreamKind, active: unknown): boolean {
   return kind === 'tv' ? isPresent(active) : active !== false;
 }
 
+const STREAM_HTTP_HOSTS = plainHttpHosts(stationSettings.backendBaseUrl);
+
 /**
  * Reads a link reply: `success` present and `data` an array with a first record. Throws the
  * variant's invalid-reply text otherwise; a null top level or a null first record throws too.
+ * A link that is not an https address (plain http only to `httpHosts`) is no link.
  */
-export function readStreamLink(variant: StreamVariant, reply: unknown): StreamLink {
+export function readStreamLink(
+  variant: StreamVariant,
+  reply: unknown,
+  httpHosts: readonly string[] = STREAM_HTTP_HOSTS,
+): StreamLink {
   const data = member(reply, 'data');
   if (!isPresent(member(reply, 'success')) || !Array.isArray(data) || data.length === 0) {
     throw new Error(variant.invalidReplyText);
@@ -36,8 +47,10 @@ export function readStreamLink(variant: StreamVariant, reply: unknown): StreamLi
   const urlLink = member(first, 'url_link');
   const active = member(first, 'active');
   // Only a text can be a page address; anything else leaves the screen without one.
-  const streamUrl = typeof urlLink === 'string' && urlLink !== '' ? urlLink : null;
-  return { streamUrl, isLive: isOnAir(variant.kind, active), urlLink, active };
+  const text = typeof urlLink === 'string' && urlLink !== '' ? urlLink : null;
+  const refusal = text === null ? null : streamAddressProblem(text, httpHosts);
+  const streamUrl = refusal === null ? text : null;
+  return { streamUrl, isLive: isOnAir(variant.kind, active), urlLink, active, refusal };
 }
 
 export function initialStreamState(variant: StreamVariant, fallbackUrl: string): StreamState {

@@ -65,6 +65,13 @@ export function useStreamSession(variant: StreamVariant, leave: () => void): Str
       log.info(variant.replyLogText, reply);
       const link = readStreamLink(variant, reply);
       log.info(variant.linkLogText, link.urlLink, 'Active:', link.active);
+      if (link.refusal !== null) {
+        log.error(
+          variant.errorLogText,
+          `Not a stream page address, ${link.refusal}:`,
+          link.urlLink,
+        );
+      }
       return link;
     },
     {
