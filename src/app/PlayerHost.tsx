@@ -14,6 +14,7 @@ import { navigationRef } from '@/shell/navigation';
 import { player, usePlayer, usePlayerSlots, type PlayerFrame } from '@/shell/player';
 import { titleRegistryOf } from '@/shell/ScreenFocus';
 import { ScreenTitleContext } from '@/theme/ScreenTitle';
+import { loadOnce } from '@/lib/loadOnce';
 
 import { loadRadioPlayer } from './routeModules';
 
@@ -70,15 +71,13 @@ export function PlayerHost() {
 }
 
 type PlayerComponent = typeof RadioPlayer;
-let loadedPlayer: PlayerComponent | undefined;
+// The player's code, read when the first session starts: in the web build it comes with the
+// radio screen's chunk, which is in by then, so the first page carries none of it.
+const playerCode = loadOnce<PlayerComponent>(loadRadioPlayer);
 
-/**
- * The player's code, read when the first session starts: in the web build it comes with the
- * radio screen's chunk, which is in by then, so the first page carries none of it.
- */
 function useRadioPlayer(wanted: boolean): boolean {
   const [, arrived] = useState(0);
-  const got = wanted ? readPlayer() : undefined;
+  const got = wanted ? playerCode.load() : undefined;
   useEffect(() => {
     if (!(got instanceof Promise)) return;
     got.then(
@@ -89,22 +88,9 @@ function useRadioPlayer(wanted: boolean): boolean {
   return got !== undefined && !(got instanceof Promise);
 }
 
-/** The player, or the promise of it while its chunk is on the way. */
-function readPlayer(): PlayerComponent | Promise<PlayerComponent> {
-  if (loadedPlayer) return loadedPlayer;
-  const got = loadRadioPlayer();
-  if (got instanceof Promise) {
-    return got.then((component) => {
-      loadedPlayer = component;
-      return component;
-    });
-  }
-  loadedPlayer = got;
-  return got;
-}
-
 function LoadedPlayer(props: ComponentProps<PlayerComponent>) {
-  return loadedPlayer ? createElement(loadedPlayer, props) : null;
+  const Player = playerCode.get();
+  return Player ? createElement(Player, props) : null;
 }
 
 function subscribeNavigation(changed: () => void): () => void {

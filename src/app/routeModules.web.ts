@@ -4,26 +4,21 @@
  * rest rather than one per route, so that once both are in, every route opens while the
  * connection is down.
  */
+import { loadOnce } from '@/lib/loadOnce';
+
 type TabArea = typeof import('./tabArea');
 type LaterRoutes = typeof import('./laterRoutes');
 
 /** A chunk's module, fetched once; kept once in, so that its routes draw at once. */
 function chunk<M>(fetch: () => Promise<M>) {
-  let arrived: M | undefined;
-  let pending: Promise<M> | undefined;
-  const load = (): Promise<M> =>
-    (pending ??= fetch().then(
-      (m) => (arrived = m),
-      (error: unknown) => {
-        // The next visit to a route tries again.
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const code = loadOnce(fetch);
   return {
-    load,
+    load: () => Promise.resolve(code.load()),
     from<K extends keyof M>(name: K): () => M[K] | Promise<M[K]> {
-      return () => (arrived ? arrived[name] : load().then((m) => m[name]));
+      return () => {
+        const arrived = code.get();
+        return arrived ? arrived[name] : Promise.resolve(code.load()).then((m) => m[name]);
+      };
     },
   };
 }

@@ -6,6 +6,7 @@ import { navigateBack } from '@/shell/navigation';
 import { ScreenFocus } from '@/shell/ScreenFocus';
 import { palette } from '@/theme/palette';
 import { ScreenBoundary } from '@/theme/ScreenBoundary';
+import { loadOnce, type LoadOnce } from '@/lib/loadOnce';
 
 /** The log line of a screen that failed to draw. */
 export function logRenderFault(error: unknown): void {
@@ -42,51 +43,40 @@ export function lazyScreen<P extends object>(load: () => Loaded<P>): () => Compo
   let screen: ComponentType<P> | undefined;
   return () => {
     if (screen) return screen;
-    const first = load();
-    screen = withScreenBoundary(first instanceof Promise ? deferred(first, load) : first);
+    const code = loadOnce(load);
+    const first = code.load();
+    if (first instanceof Promise) {
+      // A failure is reported by the drawn route, not as a stray rejection.
+      first.catch(() => undefined);
+    }
+    screen = withScreenBoundary(first instanceof Promise ? deferred(code) : first);
     return screen;
   };
 }
 
-function deferred<P extends object>(
-  first: Promise<ComponentType<P>>,
-  load: () => Loaded<P>,
-): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  const track = (p: Promise<ComponentType<P>>) => {
-    const tracked = p.then((c) => (loaded = c));
-    // A failure is reported by the drawn route, not as a stray rejection.
-    tracked.catch(() => undefined);
-    return tracked;
-  };
-  let attempt: Promise<ComponentType<P>> | undefined = track(first);
-
+function deferred<P extends object>(code: LoadOnce<ComponentType<P>>): ComponentType<P> {
   function Deferred(props: P) {
     const [failure, setFailure] = useState<{ error: unknown }>();
     const [, setReady] = useState(false);
     useEffect(() => {
-      if (loaded) {
+      if (code.get()) {
         // Came in between the first draw and this effect.
         setReady(true);
         return;
       }
       let live = true;
-      const current = (attempt ??= track(Promise.resolve(load())));
-      current.then(
+      // The one on the way, or a new one after a failure: the next visit loads again.
+      Promise.resolve(code.load()).then(
         () => live && setReady(true),
-        (error: unknown) => {
-          // The next visit to the route loads again.
-          if (attempt === current) attempt = undefined;
-          if (live) setFailure({ error });
-        },
+        (error: unknown) => live && setFailure({ error }),
       );
       return () => {
         live = false;
       };
     }, []);
     if (failure) throw failure.error;
-    if (!loaded) return <View testID="screen-loading" style={styles.waiting} />;
-    const Screen = loaded;
+    const Screen = code.get();
+    if (!Screen) return <View testID="screen-loading" style={styles.waiting} />;
     return <Screen {...props} />;
   }
   return Deferred;
