@@ -1,4 +1,3 @@
-import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 
 import { backendClient } from './backendClient';
@@ -38,8 +37,8 @@ export function readLenientVerse(reply: unknown): DailyVerse {
 export type VerseVariant = 'strict' | 'lenient';
 
 /**
- * The verse-of-the-day load. The strict variant (Home) tests the status and tells the user when
- * it fails; the lenient one (About) reads the reply whatever its status and tells only the log.
+ * The verse-of-the-day load. The strict variant (Home) tests the status; the lenient one (About)
+ * reads the reply whatever its status. Who is told of a failure is the screen's hook's to say.
  */
 export function dailyVerseLoad(variant: VerseVariant): LoadDefinition<DailyVerse> {
   if (variant === 'strict') {
@@ -54,8 +53,6 @@ export function dailyVerseLoad(variant: VerseVariant): LoadDefinition<DailyVerse
         log.info('Daily verse data:', reply);
         return readStrictVerse(reply);
       },
-      onFailureAlways: () =>
-        showAlert('Error', 'Failed to load daily verse. Showing default verse.', [{ text: 'OK' }]),
     };
   }
   return {
