@@ -16,7 +16,7 @@ export type RouteName = Exclude<PushedRouteName, 'Main'>;
  * The instant every browser test runs at, on the station and in the page, unless a test about a
  * date or an hour sets its own (`page.clock.install({ time })`). A Monday evening in Kampala.
  */
-export const TEST_NOW = Date.parse('2027-01-04T21:30:00+03:00');
+export const TEST_NOW = Date.parse('2027-01-01T21:30:00+03:00');
 
 interface TestFixtures {
   /** Errors thrown in the page (unhandled rejections included); any left at the end fail the test. */
