@@ -115,12 +115,20 @@ function verses(value: Json, path: string) {
     }
     const first = seen.get(date);
     if (first !== undefined) {
-      throw new ShapeError(`[${i}].date`, `a date no other verse has (verse ${first} has it)`, v.date);
+      throw new ShapeError(
+        `[${i}].date`,
+        `a date no other verse has (verse ${first} has it)`,
+        v.date,
+      );
     }
     seen.set(date, i);
   });
   if (undated === 0) {
-    throw new ShapeError('', 'at least one verse without a date, for the days that have none', value);
+    throw new ShapeError(
+      '',
+      'at least one verse without a date, for the days that have none',
+      value,
+    );
   }
 }
 
@@ -182,7 +190,10 @@ export const CONTENT_FILES = {
   }),
   'streams.json': members({ tv: list(stream, 1, 'links'), radio: list(stream, 1, 'links') }),
   'events.json': members({ upcoming: list(event, 0, 'events'), past: list(event, 0, 'events') }),
-  'programs.json': members({ tv: list(program, 0, 'programs'), radio: list(program, 0, 'programs') }),
+  'programs.json': members({
+    tv: list(program, 0, 'programs'),
+    radio: list(program, 0, 'programs'),
+  }),
   'donations.json': list(donation, 0, 'donation options'),
   'social.json': list(channel, 0, 'channels'),
 } satisfies Record<string, (value: Json, path: string) => void>;

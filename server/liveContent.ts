@@ -44,12 +44,16 @@ export class LiveContent {
   private watcher: FSWatcher | null = null;
   private readonly poll: NodeJS.Timeout;
   private settle: NodeJS.Timeout | null = null;
+  /** The station day the files were last read on. */
+  private day: number;
 
   private constructor(
     private readonly opts: LiveContentOptions,
     private files: ContentFiles,
     signatures: readonly string[],
+    day: number,
   ) {
+    this.day = day;
     CONTENT_FILE_NAMES.forEach((name, i) => this.seen.set(name, signatures[i]!));
     this.current = contentOf(files);
     this.poll = setInterval(() => this.check(), POLL_MS);
@@ -66,8 +70,8 @@ export class LiveContent {
   static open(opts: LiveContentOptions): LiveContent {
     // Taken before reading, so that a write during the read is seen as a change.
     const signatures = CONTENT_FILE_NAMES.map((name) => signature(join(opts.dir, name)));
-    const files = readContentFiles(opts.dir, stationDay(opts.now()));
-    return new LiveContent(opts, files, signatures);
+    const day = stationDay(opts.now());
+    return new LiveContent(opts, readContentFiles(opts.dir, day), signatures, day);
   }
 
   get content(): Content {
@@ -92,19 +96,26 @@ export class LiveContent {
     }, SETTLE_MS);
   }
 
-  /** Reads again each file that changed since it was last looked at. */
+  /**
+   * Reads again each file that changed since it was last looked at, and every file on a new day,
+   * so that dates written relative to today move on with it.
+   */
   check(): void {
+    const today = stationDay(this.opts.now());
+    const newDay = today !== this.day;
+    this.day = today;
     let changed = false;
     for (const name of CONTENT_FILE_NAMES) {
       const path = join(this.opts.dir, name);
       const now = signature(path);
-      if (this.seen.get(name) === now) continue;
+      const edited = this.seen.get(name) !== now;
+      if (!edited && !newDay) continue;
       this.seen.set(name, now);
       try {
-        const value = readContentFile(this.opts.dir, name, stationDay(this.opts.now()));
+        const value = readContentFile(this.opts.dir, name, today);
         this.files = { ...this.files, [name]: value };
         changed = true;
-        this.opts.log(`content: serving the new ${path}`);
+        if (edited) this.opts.log(`content: serving the new ${path}`);
       } catch (error) {
         if (!(error instanceof ContentError)) throw error;
         this.opts.log(`content: refused ${error.message}; the last good version stays served`);

@@ -84,7 +84,8 @@ export function buildApi(
   });
   // Each endpoint is replaced whole: a reply comes from one version of its file.
   content.onChange((next) => {
-    for (const [name, endpoint] of buildEndpoints(next, settings.now)) endpoints.set(name, endpoint);
+    for (const [name, endpoint] of buildEndpoints(next, settings.now))
+      endpoints.set(name, endpoint);
   });
   return { api, faults, setBase: (url: string) => (fallbackBase = url) };
 }

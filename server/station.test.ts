@@ -4,7 +4,11 @@ import { join } from 'node:path';
 import { startStation, type Station } from './station';
 import { request, tempDir, type Reply } from './testHttp';
 
-const verses: { text: string; reference: string; date?: string }[] = require('./content/verses.json');
+const verses: {
+  text: string;
+  reference: string;
+  date?: string;
+}[] = require('./content/verses.json');
 // A fixed day on the station's clock: 09:00 in Kampala on 1 January 2027.
 const NOW = Date.parse('2027-01-01T09:00:00+03:00');
 
