@@ -2,6 +2,7 @@
 // loopback, reads both as full replies (no cache in front) and as the 304s a revalidating cache
 // in front asks for, each beside bare node:http sending the same bytes. Every run is bounded.
 import autocannon from 'autocannon';
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
