@@ -29,14 +29,14 @@ const programs = (title: string) => ({
   radio: [{ id: 11, title: 'Radio', time: '05:30:00', day: 'Daily' }],
 });
 
-async function until(check: () => Promise<boolean>, what: string) {
-  // The station promises 2 s; a loaded machine gets a margin.
-  const end = Date.now() + 4000;
+async function until(check: () => Promise<boolean>, what: string, ms = 4000) {
+  // The station promises 2 s for an edit; a loaded machine gets a margin.
+  const end = Date.now() + ms;
   while (Date.now() < end) {
     if (await check()) return;
     await new Promise((done) => setTimeout(done, 50));
   }
-  throw new Error(`not within 4 s: ${what}`);
+  throw new Error(`not within ${ms} ms: ${what}`);
 }
 
 describe('checked at start', () => {
@@ -150,6 +150,57 @@ describe('checked at start', () => {
         `${join(folder.path, 'highlights.json')}: images[0].image_link: expected a member "image_link", found nothing`,
       );
     } finally {
+      folder.remove();
+      data.remove();
+    }
+  });
+});
+
+describe('on the command line', () => {
+  test('--content DIR is served, an edit shows, a faulty one is refused in the log', async () => {
+    const folder = contentFolder();
+    folder.write('programs.json', programs('From the folder'));
+    const data = tempDir();
+    const child = spawn(
+      'npm',
+      [
+        'run',
+        '--silent',
+        'station',
+        '--',
+        '--port',
+        '0',
+        '--data',
+        data.path,
+        '--content',
+        folder.path,
+      ],
+      { cwd: join(__dirname, '..') },
+    );
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (err += d));
+    const exited = new Promise((done) => child.once('exit', done));
+    try {
+      // Starting through npm and the TypeScript loader takes longer than an edit.
+      await until(async () => /listening on http/.test(out), 'the station listening', 30_000);
+      const url = /listening on (http:\/\/\S+)/.exec(out)![1]!;
+      expect(out).toContain(`content: ${folder.path}`);
+      const title = async () =>
+        ((await request(`${url}/api/zevora/fetch_tv_programs.php`)).json().data as Rec[])[0]!.title;
+      expect(await title()).toBe('From the folder');
+      folder.write('programs.json', programs('Edited'));
+      await until(async () => (await title()) === 'Edited', 'the edit');
+      folder.write('programs.json', '{"tv": [');
+      await until(
+        async () => /refused .*programs\.json: line 1, column 9/.test(err),
+        'the refusal',
+      );
+      expect(await title()).toBe('Edited');
+    } finally {
+      child.kill('SIGTERM');
+      await exited;
       folder.remove();
       data.remove();
     }
