@@ -2,7 +2,7 @@
 // What the app costs, against a blank app of the same stack built in the same run.
 //   npm run bench                      everything (a few minutes)
 //   npm run bench -- --only paint,heap  some parts: bundle, android, paint, phone, idle, 2g,
-//                                      carousel, heap, station
+//                                      carousel, heap, station, capacity
 //   npm run bench -- --rounds 3        measurements per idle and 2G figure
 //   npm run bench -- --reuse-exports   skip the exports when bench/out already holds both
 //   npm run bench -- --loads 15 --cycles 50   page loads per first-paint median, navigation cycles
@@ -34,9 +34,21 @@ import { CHROME, OUT, ROOT } from './lib/paths.mjs';
 import { measureFirstPaint } from './lib/paint.mjs';
 import { measurePhone, PHONE, PHONE_TARGETS } from './lib/phone.mjs';
 import { measureSlowLink, SLOW_LINK } from './lib/slowLink.mjs';
+import { measureCapacity } from './lib/stationCapacity.mjs';
 import { measureAbuse, measureStation } from './lib/stationLoad.mjs';
 
-const PARTS = ['bundle', 'android', 'paint', 'phone', 'idle', '2g', 'carousel', 'heap', 'station'];
+const PARTS = [
+  'bundle',
+  'android',
+  'paint',
+  'phone',
+  'idle',
+  '2g',
+  'carousel',
+  'heap',
+  'station',
+  'capacity',
+];
 const TARGET = {
   gzip: 1.25,
   paint: 1.2,
@@ -485,6 +497,32 @@ function reportStation(s, results) {
   );
 }
 
+function reportCapacity(c, results) {
+  results.capacity = c;
+  if (c.failed) {
+    notMeasured('Capacity', c.reason);
+    return;
+  }
+  const per = (r) => `${Math.round(r.rps)}/s`;
+  const failed = (r) => {
+    const other = Object.entries(r.statuses).filter(([code]) => !/^(200|304)$/.test(code));
+    return other.length || r.errors ? ` (${JSON.stringify(r.statuses)}, ${r.errors} errors)` : '';
+  };
+  const how = `${c.connections} connections from ${c.workers} client threads, ${c.seconds} s each`;
+  figure(
+    'Capacity, reads',
+    `no cache in front: ${per(c.full)} full replies of upcoming_events.php (${c.bodyBytes} B) = ${x(ratio(c.full.rps, c.fullBare.rps))} bare node:http ${per(c.fullBare)}${failed(c.full)}; ${how}`,
+  );
+  figure(
+    'Capacity, reads',
+    `a revalidating cache in front: ${per(c.revalidated)} 304s = ${x(ratio(c.revalidated.rps, c.revalidatedBare.rps))} bare node:http ${per(c.revalidatedBare)}, ${x(ratio(c.revalidated.rps, c.full.rps))} the full replies${failed(c.revalidated)}`,
+  );
+  figure(
+    'Capacity, tickets',
+    `${per(c.tickets)} stored (${c.tickets.total} in ${c.seconds} s, 100 connections)${failed(c.tickets)}`,
+  );
+}
+
 const msFine = (v) => `${v.toFixed(2)} ms`;
 
 function reportAbuse(a, results) {
@@ -782,6 +820,10 @@ async function main() {
       results,
     );
     reportAbuse(await step('station under abusive clients', () => measureAbuse()), results);
+  }
+
+  if (args.only.has('capacity')) {
+    reportCapacity(await step('station capacity', () => measureCapacity()), results);
   }
 
   // The last two are not timing-sensitive, so they share the machine.

@@ -5,7 +5,9 @@ const DEFAULTS: Args = {
   host: '127.0.0.1',
   data: '.station/',
   web: 'dist',
+  content: null,
   allowOrigins: [],
+  frameOrigins: [],
   hostNames: [],
   connectionsPerAddress: 32,
 };
@@ -32,6 +34,11 @@ describe('command-line flags', () => {
       args: { allowOrigins: ['http://localhost'] },
     },
     { argv: ['--port', '1', '--port', '2'], args: { port: 2 } },
+    { argv: ['--content', '/srv/zevora/content'], args: { content: '/srv/zevora/content' } },
+    {
+      argv: ['--frame-origin', 'https://Bible.Example/', '--frame-origin=http://10.0.0.5:8000'],
+      args: { frameOrigins: ['https://bible.example', 'http://10.0.0.5:8000'] },
+    },
     {
       argv: ['--host-name', 'Station.Zevoramedia.org.', '--host-name=lan.example'],
       args: { hostNames: ['station.zevoramedia.org', 'lan.example'] },
@@ -62,6 +69,8 @@ describe('command-line flags', () => {
     { argv: ['--allow-origin', 'http://lan.example/app'], message: /no path\), not "http:\/\/lan/ },
     { argv: ['--allow-origin', 'ftp://lan.example'], message: /--allow-origin takes an origin/ },
     { argv: ['--allow-origin', '*'], message: /--allow-origin takes an origin/ },
+    { argv: ['--frame-origin', 'https://bible.example/kjv/'], message: /--frame-origin takes/ },
+    { argv: ['--content'], message: /^--content needs a value/ },
     { argv: ['--host-name', 'http://lan.example'], message: /--host-name takes a host name/ },
     { argv: ['--host-name', 'a_b.example'], message: /not "a_b\.example"/ },
     { argv: ['--connections-per-address', '-1'], message: /whole number \(0 for no cap\)/ },

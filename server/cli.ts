@@ -5,13 +5,18 @@ import { HOST_NAMES_ENV, normalHostName } from './hosts';
 import { normalOrigin } from './origins';
 import { DEFAULT_LIMITS } from './settings';
 
-export const USAGE = `Usage: npm run station -- [--port N] [--host ADDRESS] [--data DIR] [--web DIR] [--allow-origin ORIGIN]... [--host-name NAME]... [--connections-per-address N]
+export const USAGE = `Usage: npm run station -- [--port N] [--host ADDRESS] [--data DIR] [--content DIR] [--web DIR] [--allow-origin ORIGIN]... [--frame-origin ORIGIN]... [--host-name NAME]... [--connections-per-address N]
   --port          port to listen on (default 8787; 0 picks a free one)
   --host          address to bind (default 127.0.0.1; 0.0.0.0 for other devices on the network)
   --data          directory for station.db, the support tickets (default .station/)
+  --content       directory of the seven content files (default: the demo in server/content/);
+                  a changed file is served within 2 s once it passes its check
   --web           web export to serve at / (default dist)
-  --allow-origin  another web origin that may call the station, such as http://192.168.1.20:8081
-                  (repeatable; its own origin and http://localhost:8081 are always allowed)
+  --allow-origin  another web origin that may call the station and frame its pages, such as
+                  http://localhost:8081 for expo start --web (repeatable; its own origin is always
+                  allowed, and http://localhost:8081 may call it, but frames it only when given)
+  --frame-origin  an origin whose pages the app shows besides the stream links in streams.json:
+                  the Bible site or the radio fallback page (repeatable)
   --host-name     a name the station answers to besides IP addresses and localhost, such as its
                   public name (repeatable; also ${HOST_NAMES_ENV}=name,name)
   --connections-per-address
@@ -23,7 +28,9 @@ export interface Args {
   host: string;
   data: string;
   web: string;
+  content: string | null;
   allowOrigins: string[];
+  frameOrigins: string[];
   hostNames: string[];
   connectionsPerAddress: number;
 }
@@ -36,7 +43,9 @@ const OPTIONS = {
   host: { type: 'string' },
   data: { type: 'string' },
   web: { type: 'string' },
+  content: { type: 'string' },
   'allow-origin': { type: 'string', multiple: true },
+  'frame-origin': { type: 'string', multiple: true },
   'host-name': { type: 'string', multiple: true },
   'connections-per-address': { type: 'string' },
   help: { type: 'boolean', short: 'h' },
@@ -53,7 +62,9 @@ export function parseArgs(argv: readonly string[]): Parsed {
     host: '127.0.0.1',
     data: '.station/',
     web: 'dist',
+    content: null,
     allowOrigins: [],
+    frameOrigins: [],
     hostNames: [],
     connectionsPerAddress: DEFAULT_LIMITS.connectionsPerAddress,
   };
@@ -95,14 +106,18 @@ export function parseArgs(argv: readonly string[]): Parsed {
       case 'web':
         args.web = value;
         break;
-      case 'allow-origin': {
+      case 'content':
+        args.content = value;
+        break;
+      case 'allow-origin':
+      case 'frame-origin': {
         const origin = normalOrigin(value);
         if (!origin) {
           return error(
-            `--allow-origin takes an origin such as http://192.168.1.20:8081 (scheme, host and port, no path), not "${value}".`,
+            `${name} takes an origin such as https://bible.example.org (scheme, host and port, no path), not "${value}".`,
           );
         }
-        args.allowOrigins.push(origin);
+        (token.name === 'allow-origin' ? args.allowOrigins : args.frameOrigins).push(origin);
         break;
       }
       case 'host-name': {

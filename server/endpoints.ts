@@ -1,13 +1,22 @@
-// The endpoint table under /api/zevora/ and its replies: content GETs from ready-made bytes,
-// the support ticket checked and stored, CORS for the origins on the allow-list.
+// The endpoint table under /api/zevora/ and its replies: content GETs from ready-made bytes with
+// their ETags, the support ticket checked and stored, CORS for the origins on the allow-list.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { API_PREFIX, Endpoint as Files } from '../contract';
-import { envelope, ReplyTemplate, verseIndexFor, type Content } from './content';
+import { eventLists, verseOfDay } from './calendar';
+import { envelope, ReplyTemplate, type Content, type Rendered } from './content';
 import type { Faults } from './faults';
 import type { OriginPolicy } from './origins';
-import { API_HEADERS, JSON_TYPE, sendFailure, sendNoSuchEndpoint } from './replies';
+import {
+  API_HEADERS,
+  etagMatches,
+  JSON_TYPE,
+  READ_HEADERS,
+  sendFailure,
+  sendNoSuchEndpoint,
+} from './replies';
+import { stationDay } from './stationDate';
 import {
   KeyReusedError,
   StoreBusyError,
@@ -24,18 +33,40 @@ const JSON_REQUEST_TYPE = /^application\/json\s*(?:;\s*charset\s*=\s*(?:utf-8|"u
 // 16 to 255 printable ASCII characters: a UUID, or any other token a client makes.
 const IDEMPOTENCY_KEY = /^[\x21-\x7e](?:[\x20-\x7e]{14,253})[\x21-\x7e]$/;
 
-type GetEndpoint = { method: 'GET'; reply: (base: string, query: unknown) => Buffer };
+type GetEndpoint = { method: 'GET'; reply: (base: string, query: unknown) => Rendered };
 type PostEndpoint = { method: 'POST' };
 type Endpoint = GetEndpoint | PostEndpoint;
 
+/** The endpoints of one version of the content; the dated replies are worked out once a day. */
 export function buildEndpoints(content: Content, now: () => number): Map<string, Endpoint> {
   const fixed = (doc: unknown): GetEndpoint => {
     const template = new ReplyTemplate(doc);
     return { method: 'GET', reply: (base) => template.render(base) };
   };
-  const verses = content.verses.map((verse) =>
-    Buffer.from(JSON.stringify({ success: true, message: 'Verse of the day', daily_verse: verse })),
-  );
+  const daily = <T>(make: (today: number) => T): (() => T) => {
+    let day: number | null = null;
+    let value: T;
+    return () => {
+      const today = stationDay(now());
+      if (today !== day) {
+        value = make(today);
+        day = today;
+      }
+      return value;
+    };
+  };
+  const verse = daily((today) => {
+    const { text, reference } = verseOfDay(content.verses, today);
+    const doc = { success: true, message: 'Verse of the day', daily_verse: { text, reference } };
+    return new ReplyTemplate(doc);
+  });
+  const events = daily((today) => {
+    const lists = eventLists(content.events, today);
+    return {
+      upcoming: new ReplyTemplate(envelope(lists.upcoming, 'Upcoming events')),
+      past: new ReplyTemplate(envelope(lists.past, 'Past events')),
+    };
+  });
   const { carousel_config, images } = content.highlights;
   const allHighlights = new ReplyTemplate(envelope(images, 'Highlights', { carousel_config }));
   const activeHighlights = new ReplyTemplate(
@@ -47,10 +78,7 @@ export function buildEndpoints(content: Content, now: () => number): Map<string,
   );
 
   return new Map<string, Endpoint>([
-    [
-      Files.dailyVerse,
-      { method: 'GET', reply: () => verses[verseIndexFor(now(), verses.length)]! },
-    ],
+    [Files.dailyVerse, { method: 'GET', reply: (base) => verse().render(base) }],
     [
       Files.carousel,
       {
@@ -64,8 +92,8 @@ export function buildEndpoints(content: Content, now: () => number): Map<string,
     ],
     [Files.tvLink, fixed(envelope(content.streams.tv, 'TV stream link'))],
     [Files.radioLink, fixed(envelope(content.streams.radio, 'Radio stream link'))],
-    [Files.upcomingEvents, fixed(envelope(content.events.upcoming, 'Upcoming events'))],
-    [Files.pastEvents, fixed(envelope(content.events.past, 'Past events'))],
+    [Files.upcomingEvents, { method: 'GET', reply: (base) => events().upcoming.render(base) }],
+    [Files.pastEvents, { method: 'GET', reply: (base) => events().past.render(base) }],
     [Files.tvPrograms, fixed(envelope(content.programs.tv, 'TV programs'))],
     [Files.radioPrograms, fixed(envelope(content.programs.radio, 'Radio programs'))],
     [Files.donations, fixed(envelope(content.donations, 'Donation options'))],
@@ -132,13 +160,14 @@ export class Api {
     this.count(file);
     const query = q < 0 ? {} : Object.fromEntries(new URLSearchParams(url.slice(q + 1)));
     const { host, origin } = req.headers;
-    const body = endpoint.reply(this.baseOf(host), query);
-    res.writeHead(200, {
-      ...API_HEADERS,
-      ...this.ctx.origins.headersFor(origin, host),
-      'content-type': JSON_TYPE,
-      'content-length': body.length,
-    });
+    const { body, etag } = endpoint.reply(this.baseOf(host), query);
+    const headers = { ...READ_HEADERS, ...this.ctx.origins.headersFor(origin, host), etag };
+    if (etagMatches(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return true;
+    }
+    res.writeHead(200, { ...headers, 'content-type': JSON_TYPE, 'content-length': body.length });
     res.end(req.method === 'HEAD' ? undefined : body);
     return true;
   }
@@ -204,10 +233,10 @@ export class Api {
       );
     }
     if (endpoint.method === 'GET') {
-      return reply
-        .headers(API_HEADERS)
-        .type(JSON_TYPE)
-        .send(endpoint.reply(this.baseOf(req.headers.host), req.query));
+      const { body, etag } = endpoint.reply(this.baseOf(req.headers.host), req.query);
+      reply.headers({ ...READ_HEADERS, etag });
+      if (etagMatches(req.headers['if-none-match'], etag)) return reply.code(304).send();
+      return reply.type(JSON_TYPE).send(body);
     }
     const reading = readTicket(req.body as Buffer | undefined);
     if (!reading.ok) return sendFailure(reply, reading.status, reading.message);

@@ -281,13 +281,15 @@ describe('headers on every reply', () => {
     const policy = reply.headers['content-security-policy'];
     if (!c.page) {
       expect(policy).toBeUndefined();
+      expect(reply.headers['permissions-policy']).toBeUndefined();
       return;
     }
+    // The development servers frame the pages only when given, as EXTRA_ORIGIN is.
     expect(policy).toMatch(
-      new RegExp(
-        `frame-ancestors 'self' http://localhost:8081 http://127\\.0\\.0\\.1:8081 ${EXTRA_ORIGIN}(;|$)`,
-      ),
+      new RegExp(`frame-ancestors 'self' ${EXTRA_ORIGIN.replace(/\./g, '\\.')}(;|$)`),
     );
+    expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(reply.headers['permissions-policy']).toMatch(/(^|, )camera=\(\)(,|$)/);
     expect(policy).toMatch(/object-src 'none'/);
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
   });

@@ -6,7 +6,14 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { parseArgs } from './cli';
-import { DatabaseError, DataDirError, PortInUseError, startStation, type Station } from './station';
+import {
+  ContentFaults,
+  DatabaseError,
+  DataDirError,
+  PortInUseError,
+  startStation,
+  type Station,
+} from './station';
 
 function fail(message: string): never {
   console.error(`station: ${message}`);
@@ -53,12 +60,15 @@ async function main() {
       host: args.host,
       dataDir: args.data,
       webRoot: args.web,
+      contentDir: args.content ?? undefined,
       allowOrigins: args.allowOrigins,
+      frameOrigins: args.frameOrigins,
       hostNames: args.hostNames,
       limits: { connectionsPerAddress: args.connectionsPerAddress },
     });
   } catch (error) {
     if (
+      error instanceof ContentFaults ||
       error instanceof PortInUseError ||
       error instanceof DataDirError ||
       error instanceof DatabaseError
@@ -79,12 +89,14 @@ async function main() {
   const web = resolve(args.web);
   console.log(`Zevora station listening on ${station.url}`);
   console.log(`  tickets: ${resolve(args.data, 'station.db')}`);
+  console.log(`  content: ${args.content ? resolve(args.content) : 'the demo (server/content/)'}`);
   console.log(
     existsSync(web)
       ? `  web app: ${web}`
       : `  web app: none yet (${web} is missing; build it with npm run export:web)`,
   );
   if (args.allowOrigins.length > 0) console.log(`  also allowed: ${args.allowOrigins.join(', ')}`);
+  if (args.frameOrigins.length > 0) console.log(`  also framed: ${args.frameOrigins.join(', ')}`);
   if (args.hostNames.length > 0) console.log(`  also answers to: ${args.hostNames.join(', ')}`);
 }
 

@@ -25,19 +25,18 @@ export function normalOrigin(text: string): string | null {
 
 export class OriginPolicy {
   private readonly allowed: Set<string>;
+  /** Only the origins given; the development ones frame the station's pages only when given. */
+  readonly given: string[];
 
   constructor(extra: readonly string[] = []) {
-    this.allowed = new Set(DEV_ORIGINS);
+    const given = new Set<string>();
     for (const origin of extra) {
       const normal = normalOrigin(origin);
       if (!normal) throw new Error(`"${origin}" is not an origin such as http://192.168.1.20:8081`);
-      this.allowed.add(normal);
+      given.add(normal);
     }
-  }
-
-  /** Origins other than the station's own that may embed its pages or call it. */
-  get others(): string[] {
-    return [...this.allowed];
+    this.given = [...given];
+    this.allowed = new Set([...DEV_ORIGINS, ...given]);
   }
 
   /** The station's own origin is the one the browser reached it by, as its Host header says. */

@@ -13,6 +13,21 @@ export const NOSNIFF = { 'x-content-type-options': 'nosniff' } as const;
 /** Headers of every API reply besides the CORS ones, which depend on the caller. */
 export const API_HEADERS = { 'cache-control': 'no-store', ...NOSNIFF } as const;
 
+/**
+ * The content reads instead: a cache in front may keep them, but asks again each time (with the
+ * ETag, answered 304 while the bytes are the same), so an edit shows at once.
+ */
+export const READ_HEADERS = { 'cache-control': 'no-cache', ...NOSNIFF } as const;
+
+/** Whether an If-None-Match header names `etag` (weakly, as a GET compares). */
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t === etag || t === `W/${etag}`;
+  });
+}
+
 /** Seconds a client is asked to wait before trying a 503 again, unless the reply says otherwise. */
 export const RETRY_AFTER_SECONDS = 1;
 

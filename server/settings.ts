@@ -2,6 +2,7 @@
 import { join, resolve } from 'node:path';
 
 import type { ConnectionLimits } from './connections';
+import { DEMO_CONTENT_DIR } from './content';
 import { hostNamesFromEnv } from './hosts';
 
 /** How long the station waits for slow clients and a held database, and how many it serves. */
@@ -38,6 +39,13 @@ export interface StationOptions {
   host?: string;
   dataDir: string;
   webRoot?: string;
+  /** The folder of the seven content files (default: the demo, server/content/). */
+  contentDir?: string;
+  /**
+   * Origins whose pages the app shows besides the stream links the content names: the Bible site
+   * and the radio fallback page, when they are not the station's own.
+   */
+  frameOrigins?: string[];
   faults?: boolean;
   /** Origins besides the station's own and the Expo development server that may call it. */
   allowOrigins?: string[];
@@ -61,6 +69,8 @@ export interface Settings {
   host: string;
   dataDir: string;
   webRoot: string;
+  contentDir: string;
+  frameOrigins: string[];
   publicDir: string;
   allowOrigins: string[];
   hostNames: string[];
@@ -78,6 +88,8 @@ export function settingsFrom(opts: StationOptions): Settings {
     host: opts.host ?? '127.0.0.1',
     dataDir: opts.dataDir,
     webRoot: resolve(opts.webRoot ?? 'dist'),
+    contentDir: resolve(opts.contentDir ?? DEMO_CONTENT_DIR),
+    frameOrigins: opts.frameOrigins ?? [],
     publicDir: join(__dirname, 'public'),
     allowOrigins: opts.allowOrigins ?? [],
     hostNames: [...(opts.hostNames ?? []), ...hostNamesFromEnv()],

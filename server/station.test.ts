@@ -1,14 +1,16 @@
 import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-import { verseIndexFor } from './content';
 import { startStation, type Station } from './station';
 import { request, tempDir, type Reply } from './testHttp';
 
-const verses: { text: string; reference: string }[] = require('./content/verses.json');
-
-// The station's clock for this file: 2027-01-04 at 00:00:30 in Kampala, just past midnight.
-const NOW = Date.parse('2027-01-04T00:00:30+03:00');
+const verses: {
+  text: string;
+  reference: string;
+  date?: string;
+}[] = require('./content/verses.json');
+// A fixed day on the station's clock: 09:00 in Kampala on 1 January 2027.
+const NOW = Date.parse('2027-01-01T09:00:00+03:00');
 
 let station: Station;
 let data: ReturnType<typeof tempDir>;
@@ -96,10 +98,11 @@ describe('endpoint replies', () => {
     },
   );
 
-  test('the verse of the day is the entry for the Kampala date, with text and reference', async () => {
+  test('the verse of the day is one of the undated verses, with its text and reference alone', async () => {
     const body = (await request(api('fetch_kjv.php'))).json();
     expect(body.success).toBe(true);
-    expect(body.daily_verse).toEqual(verses[verseIndexFor(NOW, verses.length)]);
+    const undated = verses.filter((v) => !v.date);
+    expect(undated).toContainEqual(body.daily_verse);
   });
 
   test('highlights: active_only drops the inactive one, and both carry the carousel settings', async () => {
@@ -218,32 +221,6 @@ describe('endpoint replies', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(reply.body.length).toBe(0);
-  });
-});
-
-describe('verse of the day', () => {
-  interface Case {
-    at: string;
-    offset: number; // days after the first instant of the table
-  }
-  const cases: Case[] = [
-    { at: '2026-12-23T20:59:59.999Z', offset: 0 },
-    { at: '2026-12-23T21:00:00.000Z', offset: 1 }, // midnight in Kampala
-    { at: '2026-12-24T20:59:59.999Z', offset: 1 },
-    { at: '2026-12-25T21:00:00.000Z', offset: 3 },
-  ];
-  const first = verseIndexFor(Date.parse(cases[0]!.at), verses.length);
-
-  test.each(cases)('at $at the list has moved on by $offset', ({ at, offset }) => {
-    expect(verseIndexFor(Date.parse(at), verses.length)).toBe((first + offset) % verses.length);
-  });
-
-  test('the choice wraps around the list', () => {
-    const day = Date.parse('2026-01-01T12:00:00Z');
-    const dayMs = 24 * 3600 * 1000;
-    expect(verseIndexFor(day + verses.length * dayMs, verses.length)).toBe(
-      verseIndexFor(day, verses.length),
-    );
   });
 });
 

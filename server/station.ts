@@ -5,12 +5,12 @@ import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse }
 import type { Socket } from 'node:net';
 
 import { ConnectionGuard } from './connections';
-import { loadContent } from './content';
-import { Api, buildEndpoints } from './endpoints';
-import { diskFiller, Faults, type FaultController } from './faults';
-import { StaticSite } from './files/site';
+import type { Api } from './endpoints';
+import type { FaultController, Faults } from './faults';
+import type { StaticSite } from './files/site';
 import { HostPolicy } from './hosts';
 import { OriginPolicy } from './origins';
+import { buildApi, openContent, openSite, pageSourcesOf } from './parts';
 import {
   NOSNIFF,
   rawFailure,
@@ -27,6 +27,7 @@ export type { FaultController, FaultSpec } from './faults';
 export type { StoredTicket } from './tickets';
 export { DEFAULT_LIMITS, type StationLimits, type StationOptions } from './settings';
 export { DatabaseError, DataDirError } from './ticketStore';
+export { ContentFaults } from './content';
 
 export interface Station {
   url: string;
@@ -74,36 +75,6 @@ interface Parts {
   site: StaticSite;
   faults: Faults;
   api: Api;
-}
-
-/** The files: the station's own pages and pictures, and the app's web export. */
-function openSite(settings: Settings, origins: OriginPolicy): Promise<StaticSite> {
-  return StaticSite.open({
-    publicDir: settings.publicDir,
-    aliases: {
-      '/app/carousel_images/1.jpg': '/images/default-highlight.png',
-      '/placeholder/800x600': '/images/placeholder-800x600.png',
-    },
-    webRoot: settings.webRoot,
-    frameAncestors: origins.others,
-    warn: settings.log,
-  });
-}
-
-function buildApi(settings: Settings, origins: OriginPolicy, { store, db }: OpenedStore) {
-  let api: Api | null = null;
-  const faults = new Faults((endpoint) => api!.known(endpoint), diskFiller(db));
-  let fallbackBase = '';
-  api = new Api({
-    endpoints: buildEndpoints(loadContent(), settings.now),
-    faults,
-    origins,
-    store,
-    retryAfterSeconds: Math.max(1, Math.ceil(settings.limits.lockWaitMs / 1000)),
-    log: settings.log,
-    fallbackBase: () => fallbackBase,
-  });
-  return { api, faults, setBase: (url: string) => (fallbackBase = url) };
 }
 
 /**
@@ -241,16 +212,25 @@ export async function startStation(opts: StationOptions): Promise<Station> {
   const settings = settingsFrom(opts);
   const origins = new OriginPolicy(settings.allowOrigins);
   const hosts = new HostPolicy(settings.hostNames);
-  const opened = openTicketStore(settings);
-  const { store } = opened;
+  // The content first: a faulty file stops the start before anything is opened.
+  const content = openContent(settings);
+  let opened: OpenedStore;
   let site: StaticSite;
   try {
-    site = await openSite(settings, origins);
+    opened = openTicketStore(settings);
+    try {
+      site = await openSite(settings, pageSourcesOf(content.content, settings, origins));
+    } catch (error) {
+      opened.store.close();
+      throw error;
+    }
   } catch (error) {
-    store.close();
+    content.close();
     throw error;
   }
-  const { api, faults, setBase } = buildApi(settings, origins, opened);
+  content.onChange((next) => site.setSources(pageSourcesOf(next, settings, origins)));
+  const { api, faults, setBase } = buildApi(settings, content, origins, opened);
+  const { store } = opened;
   const parts: Parts = { settings, origins, hosts, store, site, faults, api };
 
   let closing = false;
@@ -263,6 +243,7 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     guard().close();
     site.close();
     store.close();
+    content.close();
     throw error;
   }
   const url = `http://${urlHost(settings.host)}:${port}`;
@@ -272,6 +253,7 @@ export async function startStation(opts: StationOptions): Promise<Station> {
   const shutdown = async () => {
     closing = true;
     faults.close();
+    content.close();
     site.close();
     // Requests in flight (a ticket being written) get their replies; what is still open
     // after the grace period is cut.

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { NOSNIFF } from '../replies';
-import { contentSecurityPolicy } from './pagePolicy';
+import { pageFacts, pageHeaders, type PageFacts, type PageSources } from './pagePolicy';
 import { COMPRESSIBLE, contentTypeOf } from './types';
 
 const gzipAsync = promisify(gzip);
@@ -26,13 +26,15 @@ export interface Prepared {
   gzip?: Encoded;
   br?: Encoded;
   notModified: Headers;
+  /** For an HTML page: what its policy headers are worked out from. */
+  page?: PageFacts;
 }
 
 export async function prepare(
   path: string,
   body: Buffer,
   cacheControl: string,
-  frameAncestors: readonly string[],
+  sources: PageSources,
 ): Promise<Prepared> {
   const etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`;
   const ext = extname(path).toLowerCase();
@@ -42,12 +44,8 @@ export async function prepare(
     etag,
     ...NOSNIFF,
   };
-  if (ext === '.html') {
-    common['content-security-policy'] = contentSecurityPolicy(
-      body.toString('utf8'),
-      frameAncestors,
-    );
-  }
+  const page = ext === '.html' ? pageFacts(body.toString('utf8')) : undefined;
+  if (page) Object.assign(common, pageHeaders(page, sources));
   const compress = COMPRESSIBLE.has(ext) && body.length >= MIN_COMPRESS_BYTES;
   if (compress) common.vary = 'Accept-Encoding';
   const encoded = (bytes: Buffer, encoding?: string): Encoded => ({
@@ -58,7 +56,7 @@ export async function prepare(
       'content-length': bytes.length,
     },
   });
-  const prepared: Prepared = { etag, plain: encoded(body), notModified: common };
+  const prepared: Prepared = { etag, plain: encoded(body), notModified: common, page };
   if (compress) {
     const [gz, br] = await Promise.all([
       gzipAsync(body, { level: 9 }),
@@ -68,4 +66,14 @@ export async function prepare(
     prepared.br = encoded(br, 'br');
   }
   return prepared;
+}
+
+/** A page's policy headers again, for new sources; in place, as requests are answered in turn. */
+export function applySources(prepared: Prepared, sources: PageSources): void {
+  if (!prepared.page) return;
+  const headers = pageHeaders(prepared.page, sources);
+  for (const form of [prepared.plain, prepared.gzip, prepared.br]) {
+    if (form) Object.assign(form.headers, headers);
+  }
+  Object.assign(prepared.notModified, headers);
 }

@@ -6,7 +6,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, dirname } from 'node:path';
 
 import { cacheControlOfExport, OWN_CACHE_CONTROL } from './caching';
+import type { PageSources } from './pagePolicy';
 import { requestPath, resolvePath } from './paths';
+import { applySources } from './prepared';
 import { send, sendText } from './send';
 import { readTree, type Tree } from './tree';
 
@@ -17,7 +19,7 @@ export interface SiteOptions {
   /** Extra paths for public files, as the app's settings name them. */
   aliases: Record<string, string>;
   webRoot: string;
-  frameAncestors: readonly string[];
+  sources: PageSources;
   warn(line: string): void;
 }
 
@@ -30,14 +32,17 @@ export class StaticSite {
   private loading: Promise<void> | null = null;
   private again = false;
   private closed = false;
+  private sources: PageSources;
 
-  private constructor(private readonly opts: SiteOptions) {}
+  private constructor(private readonly opts: SiteOptions) {
+    this.sources = opts.sources;
+  }
 
   static async open(opts: SiteOptions): Promise<StaticSite> {
     const site = new StaticSite(opts);
     site.own = await readTree(opts.publicDir, {
       cacheControl: OWN_CACHE_CONTROL,
-      frameAncestors: opts.frameAncestors,
+      sources: () => site.sources,
       warn: opts.warn,
     });
     for (const [alias, target] of Object.entries(opts.aliases)) {
@@ -94,6 +99,14 @@ export class StaticSite {
     }
   }
 
+  /** The pages' policies for new origins (the content named other stream pages or pictures). */
+  setSources(sources: PageSources): void {
+    this.sources = sources;
+    for (const tree of [this.own, this.web]) {
+      for (const file of tree?.files.values() ?? []) applySources(file, sources);
+    }
+  }
+
   close(): void {
     this.closed = true;
     if (this.timer !== null) clearTimeout(this.timer);
@@ -113,7 +126,7 @@ export class StaticSite {
       tree = (await isDir())
         ? await readTree(root, {
             cacheControl: cacheControlOfExport,
-            frameAncestors: this.opts.frameAncestors,
+            sources: () => this.sources,
             warn: this.opts.warn,
           })
         : null;
@@ -129,6 +142,8 @@ export class StaticSite {
       }
     }
     if (this.closed) return;
+    // The sources may have changed while the files were read.
+    for (const file of tree?.files.values() ?? []) applySources(file, this.sources);
     this.web = tree;
     this.watchExport(tree !== null);
   }

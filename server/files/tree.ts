@@ -3,6 +3,7 @@
 import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
+import type { PageSources } from './pagePolicy';
 import { prepare, type Prepared } from './prepared';
 
 const MAX_FILES = 5000;
@@ -15,7 +16,7 @@ export interface Tree {
 
 export interface TreeOptions {
   cacheControl(relPath: string): string;
-  frameAncestors: readonly string[];
+  sources(): PageSources;
   warn(line: string): void;
 }
 
@@ -67,7 +68,7 @@ export async function readTree(root: string, opts: TreeOptions): Promise<Tree> {
       const urlPath = '/' + rel;
       jobs.push(
         readFile(real)
-          .then((body) => prepare(full, body, opts.cacheControl(rel), opts.frameAncestors))
+          .then((body) => prepare(full, body, opts.cacheControl(rel), opts.sources()))
           .then((prepared) => {
             tree.files.set(urlPath, prepared);
             if (entry.name === 'index.html') {
