@@ -14,7 +14,8 @@ export type RouteName = Exclude<PushedRouteName, 'Main'>;
 
 /**
  * The instant every browser test runs at, on the station and in the page, unless a test about a
- * date or an hour sets its own (`page.clock.install({ time })`). A Monday evening in Kampala.
+ * date or an hour sets its own (`page.clock.install({ time })`). A Friday evening in Kampala: the
+ * demo's dates are relative to the station's today and were written for that day.
  */
 export const TEST_NOW = Date.parse('2027-01-01T21:30:00+03:00');
 
