@@ -1,4 +1,6 @@
 import type { Page, Request } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { expect, getStarted, homeCardButton, startApp, tabButton, test } from './fixtures';
 import { recordUnhandledRejections, unhandledRejections } from './pageGuards';
@@ -20,6 +22,13 @@ test.beforeEach(async ({ page, request }) => {
 test.afterEach(async ({ page }) => {
   expect(await unhandledRejections(page), 'unhandled rejections in the page').toEqual([]);
 });
+
+const CHUNKS = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
+const exportChunks = () =>
+  readdirSync(CHUNKS)
+    .map((name) => `/_expo/static/js/web/${name}`)
+    .filter((path) => path.endsWith('.js') && !pageScripts.has(path))
+    .sort();
 
 const isLaterScript = (req: Request) => {
   const url = new URL(req.url());
@@ -55,10 +64,16 @@ test('the other routes are fetched once the tab area is up, so they open with th
   page,
   context,
 }) => {
+  const later = new Set<string>();
+  page.on('response', (res) => {
+    if (isLaterScript(res.request()) && res.ok()) later.add(new URL(res.url()).pathname);
+  });
   await startApp(page);
   await getStarted(page).click();
   await expect(tabButton(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-  await page.waitForLoadState('networkidle');
+  // Every chunk of the export that the page does not name: the tab area's, the other routes',
+  // and what they share.
+  await expect.poll(() => [...later].sort()).toEqual(exportChunks());
 
   await context.setOffline(true);
   await tabButton(page, 'Events').click();
