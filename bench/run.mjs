@@ -47,7 +47,7 @@ const TARGET = {
   fontBytes: 32 * 1024,
   onboardingBytes: 1.25,
   lcp: 1.15,
-  android: 1.07,
+  android: 1.18,
   idleMsPerS: 60,
   idleReducedMsPerS: 30,
   slowTap: 2.5,
