@@ -21,6 +21,14 @@ interface StationVerse {
 const highlightsList = (page: Page) => page.getByTestId('highlights-list');
 const selectedDot = (page: Page) =>
   page.getByRole('tab', { name: /^Highlight \d+ of \d+$/, selected: true });
+/** Where tile k is drawn, from the list's left edge, in whole units. */
+const tileInset = (page: Page, k: number) =>
+  highlightsList(page).evaluate((list, k) => {
+    const tile = list.firstElementChild?.children[k];
+    return tile
+      ? Math.round(tile.getBoundingClientRect().left - list.getBoundingClientRect().left)
+      : null;
+  }, k);
 
 test.describe('Home against the station', () => {
   test('shows the station’s verse, its highlights, the live streams and the featured cards', async ({
@@ -65,18 +73,16 @@ test.describe('Home against the station', () => {
     expect(count).toBeGreaterThanOrEqual(3);
     await expect(selectedDot(page)).toHaveAccessibleName(`Highlight 1 of ${count}`);
 
-    const startOfCell = (k: number) => 10 + k * (390 - 35);
     for (let k = 1; k <= count; k++) {
       await page.clock.runFor(5000);
       const expected = k % count;
       await expect(selectedDot(page)).toHaveAccessibleName(`Highlight ${expected + 1} of ${count}`);
-      await expect
-        .poll(() => highlightsList(page).evaluate((list) => Math.round(list.scrollLeft)))
-        .toBe(expected === 0 ? 10 : startOfCell(expected));
+      // The start of the cell at the list's left edge: its tile begins 5 units in.
+      await expect.poll(() => tileInset(page, expected)).toBe(5);
     }
   });
 
-  test('an advance lands the list at once and slides the tiles, without a scroll on every frame', async ({
+  test('an advance slides the tiles on the compositor: no scroll, no scroll event', async ({
     page,
   }) => {
     await page.clock.install({ time: LAUNCH + DAY });
@@ -89,22 +95,26 @@ test.describe('Home against the station', () => {
       const animate = Element.prototype.animate;
       Element.prototype.animate = function (this: Element, keyframes, options) {
         if (this === list.firstElementChild) {
-          seen.slides.push(String((keyframes as Keyframe[])[0]?.transform));
+          seen.slides.push((keyframes as Keyframe[]).map((k) => String(k.transform)).join(' → '));
         }
         return animate.call(this, keyframes, options);
       };
     });
     await page.clock.runFor(5000);
     await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 2 of \d+$/);
-    expect(await highlightsList(page).evaluate((list) => Math.round(list.scrollLeft))).toBe(365);
-    // Let a slide run its course in real time.
-    await page.waitForTimeout(800);
+    // The slide runs in real time.
+    await expect.poll(() => tileInset(page, 1)).toBe(5);
     const seen = await page.evaluate(
       () => (window as unknown as { seen: { scrolls: number; slides: string[] } }).seen,
     );
-    // From the first cell (offset 0) to the second; a smooth scroll would report every frame.
-    expect(seen.slides).toEqual(['translateX(365px)']);
-    expect(seen.scrolls).toBeLessThanOrEqual(1);
+    // From the first cell (offset 0) to the start of the second.
+    expect(seen.slides).toEqual(['translateX(0px) → translateX(-365px)']);
+    expect(seen.scrolls).toBe(0);
+    expect(await highlightsList(page).evaluate((list) => list.scrollLeft)).toBe(0);
+    // A hand on the list finds it where it is drawn: the shift becomes its scroll offset.
+    await highlightsList(page).dispatchEvent('pointerdown');
+    expect(await highlightsList(page).evaluate((list) => Math.round(list.scrollLeft))).toBe(365);
+    expect(await tileInset(page, 1)).toBe(5);
   });
 
   test('a tap on a highlight shows its name in an alert', async ({ page }) => {
