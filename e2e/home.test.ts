@@ -217,3 +217,78 @@ test.describe('Home against the station', () => {
     });
   }
 });
+
+test.describe('a listener can stop the highlights', () => {
+  const pause = (page: Page) => page.getByRole('button', { name: 'Pause highlights', exact: true });
+  const play = (page: Page) => page.getByRole('button', { name: 'Play highlights', exact: true });
+  // Off the carousel, where a resting pointer holds nothing.
+  const pointerAway = (page: Page) => page.mouse.move(2, 2);
+
+  test('"Pause highlights" stops them until "Play highlights"; a 48 by 48 control in the accent colour', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: LAUNCH + DAY });
+    await openTab(page, 'Home');
+    await pointerAway(page);
+    await page.clock.runFor(5000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 2 of \d+$/);
+    // Measured once the entrance has grown the column to its full size.
+    const box = await pause(page).boundingBox();
+    expect([box?.width, box?.height]).toEqual([48, 48]);
+    const glyphColour = await pause(page).evaluate(
+      (button) => getComputedStyle(button.querySelector('div') ?? button).color,
+    );
+    expect(glyphColour).toBe('rgb(224, 58, 149)');
+    await expect(pause(page)).toHaveAttribute('aria-live', 'polite');
+    await pause(page).click();
+    await expect(play(page)).toBeVisible();
+    await pointerAway(page);
+    await page.clock.runFor(17_000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 2 of \d+$/);
+
+    await play(page).click();
+    await expect(pause(page)).toBeVisible();
+    await pointerAway(page);
+    await page.clock.runFor(5000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 3 of \d+$/);
+  });
+
+  test('a pointer over the carousel or keyboard focus on its dots holds it still', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: LAUNCH + DAY });
+    await openTab(page, 'Home');
+    await highlightsList(page).hover();
+    await page.clock.runFor(17_000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 1 of \d+$/);
+    await pointerAway(page);
+    await page.clock.runFor(5000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 2 of \d+$/);
+
+    // From the control back to the last dot, by the keyboard.
+    await pause(page).focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('tab', { name: /^Highlight \d+ of \d+$/ }).last()).toBeFocused();
+    await page.clock.runFor(17_000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 2 of \d+$/);
+    await page.keyboard.press('Tab');
+    await expect(pause(page)).toBeFocused();
+    await page.clock.runFor(5000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 3 of \d+$/);
+  });
+
+  test('with reduced motion they start paused, and "Play highlights" sets them going', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install({ time: LAUNCH + DAY });
+    await openTab(page, 'Home');
+    await pointerAway(page);
+    await page.clock.runFor(17_000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 1 of \d+$/);
+    await play(page).click();
+    await pointerAway(page);
+    await page.clock.runFor(5000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 2 of \d+$/);
+  });
+});
