@@ -50,8 +50,18 @@ describe('moving a horizontal list on the web', () => {
   type Case = { name: string; from: number; to: number; path: string[] };
   test.each<Case>([
     { name: 'forward', from: 10, to: 365, path: ['translateX(0px)', 'translateX(-355px)'] },
-    { name: 'back to the start (a wrap)', from: 1430, to: 10, path: ['translateX(0px)', 'translateX(1420px)'] },
-    { name: 'past the end, clamped', from: 1000, to: 5000, path: ['translateX(0px)', 'translateX(-430px)'] },
+    {
+      name: 'back to the start (a wrap)',
+      from: 1430,
+      to: 10,
+      path: ['translateX(0px)', 'translateX(1420px)'],
+    },
+    {
+      name: 'past the end, clamped',
+      from: 1000,
+      to: 5000,
+      path: ['translateX(0px)', 'translateX(-430px)'],
+    },
   ])('slides $name by a transform alone: the scroll offset stays put', ({ from, to, path: p }) => {
     const { list, slides, scrollTo, offset } = fakeList(from, 1430);
     scrollListTo(list, to, true);

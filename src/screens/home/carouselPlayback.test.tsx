@@ -137,7 +137,12 @@ describe('the control beside the dots', () => {
 });
 
 describe('the listener on the carousel holds it still', () => {
-  type Case = { name: string; target: 'list' | 'dots'; on: [string, object?]; off: [string, object?] };
+  type Case = {
+    name: string;
+    target: 'list' | 'dots';
+    on: [string, object?];
+    off: [string, object?];
+  };
   const keyboard = { target: { matches: () => true } };
   test.each<Case>([
     { name: 'a touch', target: 'list', on: ['touchStart'], off: ['touchEnd'] },
@@ -146,24 +151,27 @@ describe('the listener on the carousel holds it still', () => {
     { name: 'a hover', target: 'list', on: ['pointerEnter'], off: ['pointerLeave'] },
     { name: 'a hover over the dots', target: 'dots', on: ['pointerEnter'], off: ['pointerLeave'] },
     { name: 'keyboard focus', target: 'dots', on: ['focus', keyboard], off: ['blur'] },
-  ])('$name: no advance while it lasts, a full period after it ends', async ({ target, on, off }) => {
-    await renderHome();
-    const zone = () =>
-      target === 'list'
-        ? screen.getByTestId('highlights-list')
-        : screen.getAllByRole('tab')[0]!.parent!.parent!;
-    tick(3000);
-    fireEvent(zone(), ...on);
-    tick(10_000);
-    expect(selectedDot()).toBe('Highlight 1 of 3');
-    // The control still says what a press would do: the listener has not paused it.
-    expect(control().props.accessibilityLabel).toBe('Pause highlights');
-    fireEvent(zone(), ...off);
-    tick(4999);
-    expect(selectedDot()).toBe('Highlight 1 of 3');
-    tick(1);
-    expect(selectedDot()).toBe('Highlight 2 of 3');
-  });
+  ])(
+    '$name: no advance while it lasts, a full period after it ends',
+    async ({ target, on, off }) => {
+      await renderHome();
+      const zone = () =>
+        target === 'list'
+          ? screen.getByTestId('highlights-list')
+          : screen.getAllByRole('tab')[0]!.parent!.parent!;
+      tick(3000);
+      fireEvent(zone(), ...on);
+      tick(10_000);
+      expect(selectedDot()).toBe('Highlight 1 of 3');
+      // The control still says what a press would do: the listener has not paused it.
+      expect(control().props.accessibilityLabel).toBe('Pause highlights');
+      fireEvent(zone(), ...off);
+      tick(4999);
+      expect(selectedDot()).toBe('Highlight 1 of 3');
+      tick(1);
+      expect(selectedDot()).toBe('Highlight 2 of 3');
+    },
+  );
 
   test('two holds at once: it moves again only when both end', async () => {
     await renderHome();
