@@ -1,16 +1,16 @@
 #!/usr/bin/env node
 // What the app costs, against a blank app of the same stack built in the same run.
 //   npm run bench                      everything (a few minutes)
-//   npm run bench -- --only paint,heap  some parts: bundle, android, paint, phone, idle, 2g,
-//                                      carousel, heap, station, capacity
-//   npm run bench -- --rounds 3        measurements per idle and 2G figure
+//   npm run bench -- --only paint,heap  some parts: bundle, android, paint, phone, lighthouse,
+//                                      idle, 2g, carousel, heap, station, capacity
+//   npm run bench -- --rounds 5        measurements per idle and 2G figure (5 unless told)
 //   npm run bench -- --reuse-exports   skip the exports when bench/out already holds both
 //   npm run bench -- --loads 15 --cycles 50   page loads per first-paint median, navigation cycles
 //   npm run bench -- --phone-loads 5   throttled loads per phone figure
 // Prints one line per figure; nothing here asserts. Results also go to bench/out/results.json.
 import '../scripts/require-node.mjs';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
@@ -30,6 +30,7 @@ import { measureCarousel } from './lib/carousel.mjs';
 import { buildAndroidExports, buildExports, TARGETS } from './lib/exports.mjs';
 import { measureHeap } from './lib/heap.mjs';
 import { IDLE, measureIdle } from './lib/idle.mjs';
+import { measureLighthouse } from './lib/lighthouse.mjs';
 import { CHROME, OUT, ROOT } from './lib/paths.mjs';
 import { measureFirstPaint } from './lib/paint.mjs';
 import { measurePhone, PHONE, PHONE_TARGETS } from './lib/phone.mjs';
@@ -42,6 +43,7 @@ const PARTS = [
   'android',
   'paint',
   'phone',
+  'lighthouse',
   'idle',
   '2g',
   'carousel',
@@ -59,12 +61,22 @@ const TARGET = {
   fontBytes: 32 * 1024,
   onboardingBytes: 1.25,
   lcp: 1.15,
-  android: 1.07,
-  idleMsPerS: 60,
+  android: 1.18,
+  idleMsPerS: 20,
+  advanceMs: 50,
   idleReducedMsPerS: 30,
   slowTap: 2.5,
 };
 const APP_MARKER = 'ZEVORA MEDIA UGANDA';
+const LIGHTHOUSE_VERSION = (() => {
+  try {
+    return JSON.parse(
+      readFileSync(join(ROOT, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
+    ).version;
+  } catch {
+    return '(not installed)';
+  }
+})();
 const BASELINE_MARKER = 'Baseline';
 
 function parseArgs(argv) {
@@ -74,7 +86,7 @@ function parseArgs(argv) {
     loads: 11,
     cycles: 50,
     phoneLoads: 5,
-    rounds: 3,
+    rounds: 5,
   };
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split('=');
@@ -363,7 +375,39 @@ function reportIdle(idle, results) {
       `${label}: app ${a.msPerS.toFixed(1)} ms/s (script ${a.scriptMsPerS.toFixed(1)}; runs ${a.all.join(', ')}) vs baseline ${b.msPerS.toFixed(1)} ms/s`,
       `target ≤ ${target} ms/s: ${verdict(a.msPerS <= target)}`,
     );
+    note(`carousel advances in each ${IDLE.seconds} s: ${a.advances.join(', ')}`);
   }
+  const p = app.plain;
+  if (p.msPerAdvance === null) {
+    notMeasured('Carousel advance', 'no advance seen, or no pause control to compare with');
+    return;
+  }
+  figure(
+    'Carousel advance',
+    `main-thread work of one advance: ${ms(p.msPerAdvance)} (runs ${p.advanceRuns.join(', ')}), from the same page paused by "Pause highlights" (${p.pausedMsPerS.toFixed(1)} ms/s)`,
+    `target ≤ ${TARGET.advanceMs} ms: ${verdict(p.msPerAdvance <= TARGET.advanceMs)}`,
+  );
+}
+
+function reportLighthouse(lh, results) {
+  if (lh.failed) return notMeasured('Lighthouse', lh.reason);
+  results.lighthouse = lh;
+  const { app, baseline } = lh;
+  note(
+    `Lighthouse ${LIGHTHOUSE_VERSION}, its mobile run (simulated slow 4G, CPU 4× slower), the first page; medians of ${app.runs} alternated runs`,
+  );
+  figure(
+    'Lighthouse score',
+    `performance: app ${app.score} (${app.scores.join(', ')}) vs baseline ${baseline.score} (${baseline.scores.join(', ')})`,
+    `target ≥ the baseline's: ${verdict(app.score >= baseline.score)}`,
+  );
+  figure(
+    'Lighthouse FCP',
+    `first contentful paint: app ${ms(app.fcpMs)} ÷ baseline ${ms(baseline.fcpMs)} = ${x(ratio(app.fcpMs, baseline.fcpMs))}`,
+  );
+  note(
+    `speed index ${x(ratio(app.speedIndexMs, baseline.speedIndexMs))} (app ${ms(app.speedIndexMs)}), largest paint ${x(ratio(app.lcpMs, baseline.lcpMs))} (app ${ms(app.lcpMs)}), total blocking time app ${ms(app.tbtMs)} vs baseline ${ms(baseline.tbtMs)}`,
+  );
 }
 
 function reportSlowLink(slow, results) {
@@ -380,9 +424,18 @@ function reportSlowLink(slow, results) {
   );
   figure(
     '2G impatient tap',
-    `to Home's first frame: app ${ms(app.tapMedianMs)} (${app.taps.join(', ')}) ÷ baseline ${ms(baseline.tapMedianMs)} (${baseline.taps.join(', ')}) = ${x(r)}`,
+    `to the first frame Home is seen in (opacity above 5% all the way up): app ${ms(app.tapMedianMs)} (${app.taps.join(', ')}) ÷ baseline ${ms(baseline.tapMedianMs)} (${baseline.taps.join(', ')}) = ${x(r)}`,
     `target ≤ ${TARGET.slowTap}× (aim 1.5×): ${verdict(r <= TARGET.slowTap)}`,
   );
+  const after = (v) => (v === null ? '—' : v <= 0 ? `before the tap (${ms(v)})` : `+${ms(v)}`);
+  for (const [name, t] of [
+    ['app', app],
+    ['baseline', baseline],
+  ]) {
+    note(
+      `${name}, medians after the tap: the tab area's code in ${after(t.chunkInMedianMs)}, laid out ${after(t.laidOutMedianMs)}, seen ${after(t.tapMedianMs)}`,
+    );
+  }
   const rb = ratio(app.sessionBytes, baseline.sessionBytes);
   figure(
     'Session bytes',
@@ -692,7 +745,7 @@ async function main() {
     console.log('  the machine is busy: timings will be slow and noisy, ratios less so');
   }
 
-  const needsExports = ['bundle', 'paint', 'phone', 'idle', '2g', 'heap'].some((p) =>
+  const needsExports = ['bundle', 'paint', 'phone', 'lighthouse', 'idle', '2g', 'heap'].some((p) =>
     args.only.has(p),
   );
   let exportsOk = {
@@ -772,6 +825,25 @@ async function main() {
     }
   }
 
+  if (args.only.has('lighthouse')) {
+    const reason =
+      !exportsOk.app.ok || !exportsOk.baseline.ok ? 'an export is missing (see above)' : noChrome;
+    if (reason) notMeasured('Lighthouse', reason);
+    else
+      reportLighthouse(
+        await step('lighthouse', () =>
+          measureLighthouse(
+            [
+              { name: 'app', dir: TARGETS.app.outDir },
+              { name: 'baseline', dir: TARGETS.baseline.outDir },
+            ],
+            args.rounds,
+          ),
+        ),
+        results,
+      );
+  }
+
   // Home and the baseline's first tab, entered through their start buttons.
   const flowTargets = [
     {
@@ -779,13 +851,17 @@ async function main() {
       dir: TARGETS.app.outDir,
       button: 'Get Started',
       opened: '[data-testid="home-column"]',
+      // What a listener sees of Home: its content, once its entrance shows it.
+      visible: '[data-testid="home-content"]',
       tabs: ['Events', 'Donations', 'SocialMedia'],
+      pause: 'Pause highlights',
     },
     {
       name: 'baseline',
       dir: TARGETS.baseline.outDir,
       button: 'Open',
       opened: '[data-testid="baseline-Home"]',
+      visible: '[data-testid="baseline-Home"]',
       tabs: ['Events', 'Donations', 'SocialMedia'],
     },
   ];

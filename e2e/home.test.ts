@@ -21,6 +21,14 @@ interface StationVerse {
 const highlightsList = (page: Page) => page.getByTestId('highlights-list');
 const selectedDot = (page: Page) =>
   page.getByRole('tab', { name: /^Highlight \d+ of \d+$/, selected: true });
+/** Where tile k is drawn, from the list's left edge, in whole units. */
+const tileInset = (page: Page, k: number) =>
+  highlightsList(page).evaluate((list, k) => {
+    const tile = list.firstElementChild?.children[k];
+    return tile
+      ? Math.round(tile.getBoundingClientRect().left - list.getBoundingClientRect().left)
+      : null;
+  }, k);
 
 test.describe('Home against the station', () => {
   test('shows the station’s verse, its highlights, the live streams and the featured cards', async ({
@@ -65,18 +73,16 @@ test.describe('Home against the station', () => {
     expect(count).toBeGreaterThanOrEqual(3);
     await expect(selectedDot(page)).toHaveAccessibleName(`Highlight 1 of ${count}`);
 
-    const startOfCell = (k: number) => 10 + k * (390 - 35);
     for (let k = 1; k <= count; k++) {
       await page.clock.runFor(5000);
       const expected = k % count;
       await expect(selectedDot(page)).toHaveAccessibleName(`Highlight ${expected + 1} of ${count}`);
-      await expect
-        .poll(() => highlightsList(page).evaluate((list) => Math.round(list.scrollLeft)))
-        .toBe(expected === 0 ? 10 : startOfCell(expected));
+      // The start of the cell at the list's left edge: its tile begins 5 units in.
+      await expect.poll(() => tileInset(page, expected)).toBe(5);
     }
   });
 
-  test('an advance lands the list at once and slides the tiles, without a scroll on every frame', async ({
+  test('an advance slides the tiles on the compositor: no scroll, no scroll event', async ({
     page,
   }) => {
     await page.clock.install({ time: LAUNCH + DAY });
@@ -89,22 +95,26 @@ test.describe('Home against the station', () => {
       const animate = Element.prototype.animate;
       Element.prototype.animate = function (this: Element, keyframes, options) {
         if (this === list.firstElementChild) {
-          seen.slides.push(String((keyframes as Keyframe[])[0]?.transform));
+          seen.slides.push((keyframes as Keyframe[]).map((k) => String(k.transform)).join(' → '));
         }
         return animate.call(this, keyframes, options);
       };
     });
     await page.clock.runFor(5000);
     await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 2 of \d+$/);
-    expect(await highlightsList(page).evaluate((list) => Math.round(list.scrollLeft))).toBe(365);
-    // Let a slide run its course in real time.
-    await page.waitForTimeout(800);
+    // The slide runs in real time.
+    await expect.poll(() => tileInset(page, 1)).toBe(5);
     const seen = await page.evaluate(
       () => (window as unknown as { seen: { scrolls: number; slides: string[] } }).seen,
     );
-    // From the first cell (offset 0) to the second; a smooth scroll would report every frame.
-    expect(seen.slides).toEqual(['translateX(365px)']);
-    expect(seen.scrolls).toBeLessThanOrEqual(1);
+    // From the first cell (offset 0) to the start of the second.
+    expect(seen.slides).toEqual(['translateX(0px) → translateX(-365px)']);
+    expect(seen.scrolls).toBe(0);
+    expect(await highlightsList(page).evaluate((list) => list.scrollLeft)).toBe(0);
+    // A hand on the list finds it where it is drawn: the shift becomes its scroll offset.
+    await highlightsList(page).dispatchEvent('pointerdown');
+    expect(await highlightsList(page).evaluate((list) => Math.round(list.scrollLeft))).toBe(365);
+    expect(await tileInset(page, 1)).toBe(5);
   });
 
   test('a tap on a highlight shows its name in an alert', async ({ page }) => {
@@ -206,4 +216,79 @@ test.describe('Home against the station', () => {
       expect(station.requestCount('fetch_carousel_images.php')).toBe(1);
     });
   }
+});
+
+test.describe('a listener can stop the highlights', () => {
+  const pause = (page: Page) => page.getByRole('button', { name: 'Pause highlights', exact: true });
+  const play = (page: Page) => page.getByRole('button', { name: 'Play highlights', exact: true });
+  // Off the carousel, where a resting pointer holds nothing.
+  const pointerAway = (page: Page) => page.mouse.move(2, 2);
+
+  test('"Pause highlights" stops them until "Play highlights"; a 48 by 48 control in the accent colour', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: LAUNCH + DAY });
+    await openTab(page, 'Home');
+    await pointerAway(page);
+    await page.clock.runFor(5000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 2 of \d+$/);
+    // Measured once the entrance has grown the column to its full size.
+    const box = await pause(page).boundingBox();
+    expect([box?.width, box?.height]).toEqual([48, 48]);
+    const glyphColour = await pause(page).evaluate(
+      (button) => getComputedStyle(button.querySelector('div') ?? button).color,
+    );
+    expect(glyphColour).toBe('rgb(224, 58, 149)');
+    await expect(pause(page)).toHaveAttribute('aria-live', 'polite');
+    await pause(page).click();
+    await expect(play(page)).toBeVisible();
+    await pointerAway(page);
+    await page.clock.runFor(17_000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 2 of \d+$/);
+
+    await play(page).click();
+    await expect(pause(page)).toBeVisible();
+    await pointerAway(page);
+    await page.clock.runFor(5000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 3 of \d+$/);
+  });
+
+  test('a pointer over the carousel or keyboard focus on its dots holds it still', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: LAUNCH + DAY });
+    await openTab(page, 'Home');
+    await highlightsList(page).hover();
+    await page.clock.runFor(17_000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 1 of \d+$/);
+    await pointerAway(page);
+    await page.clock.runFor(5000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 2 of \d+$/);
+
+    // From the control back to the last dot, by the keyboard.
+    await pause(page).focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('tab', { name: /^Highlight \d+ of \d+$/ }).last()).toBeFocused();
+    await page.clock.runFor(17_000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 2 of \d+$/);
+    await page.keyboard.press('Tab');
+    await expect(pause(page)).toBeFocused();
+    await page.clock.runFor(5000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 3 of \d+$/);
+  });
+
+  test('with reduced motion they start paused, and "Play highlights" sets them going', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install({ time: LAUNCH + DAY });
+    await openTab(page, 'Home');
+    await pointerAway(page);
+    await page.clock.runFor(17_000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 1 of \d+$/);
+    await play(page).click();
+    await pointerAway(page);
+    await page.clock.runFor(5000);
+    await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 2 of \d+$/);
+  });
 });

@@ -1,7 +1,7 @@
 // Renders our logo (assets/src/zevora.svg) into the app's pictures with the local Chromium.
 // Run after changing the artwork: node scripts/make-artwork.mjs
-// The logo the app draws is WebP at three times its drawn size (120 units), which both builds
-// show; the app icons and the splash stay PNG, as Android's build wants them. The web build's
+// The logo the app draws is WebP at the size it is drawn (100 units) at 1×, 2× and 3×: the phone
+// and the browser each pick the one for the screen's density. The app icons and the splash stay PNG, as Android's build wants them. The web build's
 // favicon.ico holds PNG pictures: the one the export would make from favicon.png holds
 // uncompressed bitmaps, 14 KB that every first visit downloads.
 import { Buffer } from 'node:buffer';
@@ -15,7 +15,9 @@ const out = (name) => new URL(`../assets/${name}`, import.meta.url).pathname;
 
 // name, canvas size, logo size, background (null: transparent), format
 const targets = [
-  ['zevora.webp', 360, 360, null, 'webp'],
+  ['zevora.webp', 100, 100, null, 'webp'],
+  ['zevora@2x.webp', 200, 200, null, 'webp'],
+  ['zevora@3x.webp', 300, 300, null, 'webp'],
   ['icon.png', 1024, 1024, '#231F20', 'png'],
   ['adaptive-icon.png', 1024, 640, null, 'png'],
   ['splash.png', 1024, 560, null, 'png'],

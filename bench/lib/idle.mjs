@@ -10,13 +10,32 @@ import { startStationProcess } from './children.mjs';
 import { CHROME, CHROME_ARGS } from './paths.mjs';
 import { median, settle, throttledPage } from './phone.mjs';
 
-export const IDLE = { cpuSlowdown: 6, latencyMs: 0, downKbps: null, upKbps: null, seconds: 10 };
+export const IDLE = {
+  cpuSlowdown: 6,
+  latencyMs: 0,
+  downKbps: null,
+  upKbps: null,
+  seconds: 10,
+  pausedSeconds: 6,
+};
 
 const taskSeconds = async (cdp) => {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
   return { task: get('TaskDuration'), script: get('ScriptDuration') };
 };
+
+// Counts the carousel's advances: each time another dot becomes the selected one.
+function countAdvances() {
+  window.__benchAdvances = 0;
+  new MutationObserver((changes) => {
+    for (const c of changes) {
+      if (c.target.getAttribute('role') === 'tab' && c.target.getAttribute('aria-selected') === 'true')
+        window.__benchAdvances += 1;
+    }
+  }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
+}
+const advances = (page) => page.evaluate(() => window.__benchAdvances ?? 0);
 
 async function idleOnce(browser, target, reducedMotion) {
   const { context, page, cdp, inFlight } = await throttledPage(browser, IDLE, { reducedMotion });
@@ -27,25 +46,53 @@ async function idleOnce(browser, target, reducedMotion) {
     const start = page.getByRole('button', { name: target.button, exact: true });
     await start.waitFor({ timeout: 60000 });
     await start.click({ force: true });
+    // A phone has no pointer resting on the page: this one goes to the corner, off the carousel,
+    // which a pointer over it would hold still.
+    await page.mouse.move(1, 1);
     await page.locator(target.opened).first().waitFor({ timeout: 60000 });
     // Loads in, entrance over: from here on nothing is asked of the page.
     await settle(page, inFlight, () => null, { quietMs: 3000 });
-    const before = await taskSeconds(cdp);
-    const started = Date.now();
-    await page.waitForTimeout(IDLE.seconds * 1000);
-    const after = await taskSeconds(cdp);
-    const wall = (Date.now() - started) / 1000;
-    return {
-      msPerS: ((after.task - before.task) * 1000) / wall,
-      scriptMsPerS: ((after.script - before.script) * 1000) / wall,
+    await page.evaluate(countAdvances);
+    const span = await workOver(cdp, page, IDLE.seconds);
+    const result = {
+      msPerS: span.msPerS,
+      scriptMsPerS: span.scriptMsPerS,
+      advances: await advances(page),
     };
+    // What one advance costs: the same page with the highlights paused by their own control is
+    // what the window costs without them.
+    const pause = target.pause && page.getByRole('button', { name: target.pause, exact: true });
+    if (!reducedMotion && pause && result.advances > 0 && (await pause.count())) {
+      await pause.click({ force: true });
+      await page.mouse.move(1, 1);
+      await page.waitForTimeout(1000);
+      const paused = await workOver(cdp, page, IDLE.pausedSeconds);
+      result.pausedMsPerS = paused.msPerS;
+      result.msPerAdvance =
+        ((span.msPerS - paused.msPerS) * span.seconds) / result.advances;
+    }
+    return result;
   } finally {
     await context.close();
   }
 }
 
-/** targets: [{ name, dir, button, opened }]; each measured `rounds` times, alternating. */
-export async function measureIdle(targets, rounds = 3) {
+/** Main-thread work over `seconds` of wall time, per second. */
+async function workOver(cdp, page, seconds) {
+  const before = await taskSeconds(cdp);
+  const started = Date.now();
+  await page.waitForTimeout(seconds * 1000);
+  const after = await taskSeconds(cdp);
+  const wall = (Date.now() - started) / 1000;
+  return {
+    seconds: wall,
+    msPerS: ((after.task - before.task) * 1000) / wall,
+    scriptMsPerS: ((after.script - before.script) * 1000) / wall,
+  };
+}
+
+/** targets: [{ name, dir, button, opened, pause? (the control that stops the motion) }]; each measured `rounds` times, alternating. */
+export async function measureIdle(targets, rounds = 5) {
   const browser = await chromium.launch({
     executablePath: CHROME,
     headless: true,
@@ -69,10 +116,15 @@ export async function measureIdle(targets, rounds = 3) {
     await Promise.all(stations.map((s) => s.stop()));
     for (const d of dataDirs) rmSync(d, { recursive: true, force: true });
   }
+  const perAdvance = (list) => list.filter((r) => typeof r.msPerAdvance === 'number');
   const sum = (list) => ({
     msPerS: median(list.map((r) => r.msPerS)),
     scriptMsPerS: median(list.map((r) => r.scriptMsPerS)),
     all: list.map((r) => Math.round(r.msPerS)),
+    advances: list.map((r) => r.advances),
+    msPerAdvance: median(perAdvance(list).map((r) => r.msPerAdvance)),
+    advanceRuns: perAdvance(list).map((r) => Math.round(r.msPerAdvance)),
+    pausedMsPerS: median(perAdvance(list).map((r) => r.pausedMsPerS)),
   });
   return Object.fromEntries(
     targets.map((t, i) => [t.name, { plain: sum(runs[i].plain), reduced: sum(runs[i].reduced) }]),

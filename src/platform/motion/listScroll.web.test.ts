@@ -13,13 +13,20 @@ function fakeList(start: number, max: number, { canAnimate = true } = {}) {
   const node = document.createElement('div');
   const content = document.createElement('div');
   node.appendChild(content);
+  document.body.appendChild(node);
   let offset = start;
+  const reads = { scrollLeft: 0 };
   Object.defineProperty(node, 'scrollLeft', {
-    get: () => offset,
+    get: () => {
+      reads.scrollLeft += 1;
+      return offset;
+    },
     set: (x: number) => {
       offset = Math.min(max, Math.max(0, x));
     },
   });
+  Object.defineProperty(node, 'clientWidth', { get: () => 320 });
+  Object.defineProperty(node, 'scrollWidth', { get: () => 320 + max });
   const slides: FakeSlide[] = [];
   if (canAnimate) {
     content.animate = ((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
@@ -30,69 +37,80 @@ function fakeList(start: number, max: number, { canAnimate = true } = {}) {
   }
   const scrollTo = jest.fn();
   const list = { getScrollableNode: () => node, scrollTo } as unknown as ScrollViewInstance;
-  return { list, node, content, slides, scrollTo, offset: () => offset };
+  return { list, node, content, slides, scrollTo, reads, offset: () => offset };
 }
 
+const path = (slide: FakeSlide | undefined) => slide?.keyframes.map((k) => k.transform);
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
 describe('moving a horizontal list on the web', () => {
-  test.each([
-    ['forward', 10, 365, 365, 355],
-    ['back to the start (a wrap)', 1430, 10, 10, -1420],
-    ['past the end, clamped', 1000, 5000, 1430, 430],
-  ])(
-    'slides %s: jumps to the offset, slides the content from where it stood',
-    (_, from, to, lands, moved) => {
-      const { list, slides, scrollTo, offset } = fakeList(from, 1430);
-      scrollListTo(list, to, true);
-      expect(offset()).toBe(lands);
-      expect(slides).toHaveLength(1);
-      expect(slides[0]!.keyframes).toEqual([
-        { transform: `translateX(${moved}px)` },
-        { transform: 'translateX(0)' },
-      ]);
-      expect(slides[0]!.options.duration).toBeGreaterThan(0);
-      // The browser's own smooth scroll is what this replaces.
-      expect(scrollTo).not.toHaveBeenCalled();
+  type Case = { name: string; from: number; to: number; path: string[] };
+  test.each<Case>([
+    { name: 'forward', from: 10, to: 365, path: ['translateX(0px)', 'translateX(-355px)'] },
+    {
+      name: 'back to the start (a wrap)',
+      from: 1430,
+      to: 10,
+      path: ['translateX(0px)', 'translateX(1420px)'],
+    },
+    {
+      name: 'past the end, clamped',
+      from: 1000,
+      to: 5000,
+      path: ['translateX(0px)', 'translateX(-430px)'],
+    },
+  ])('slides $name by a transform alone: the scroll offset stays put', ({ from, to, path: p }) => {
+    const { list, slides, scrollTo, offset } = fakeList(from, 1430);
+    scrollListTo(list, to, true);
+    expect(offset()).toBe(from);
+    expect(path(slides[0])).toEqual(p);
+    expect(slides[0]!.options).toMatchObject({ easing: 'ease-in-out', fill: 'forwards' });
+    expect(slides[0]!.options.duration).toBeGreaterThan(0);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  test('slides in a row go on from where the last one was heading, reading the offset once', () => {
+    const { list, slides, reads } = fakeList(10, 1430);
+    scrollListTo(list, 365, true);
+    scrollListTo(list, 720, true);
+    scrollListTo(list, 720, true);
+    scrollListTo(list, 10, true);
+    expect(slides.map(path)).toEqual([
+      ['translateX(0px)', 'translateX(-355px)'],
+      ['translateX(-355px)', 'translateX(-710px)'],
+      ['translateX(-710px)', 'translateX(0px)'],
+    ]);
+    expect(slides[0]!.cancel).toHaveBeenCalledTimes(1);
+    expect(slides[1]!.cancel).toHaveBeenCalledTimes(1);
+    expect(reads.scrollLeft).toBe(1);
+  });
+
+  test.each(['pointerdown', 'touchstart', 'wheel', 'keydown', 'focusin'])(
+    'a %s on the list first settles the shift into its scroll offset',
+    (type) => {
+      const { list, node, content, slides, offset } = fakeList(10, 1430);
+      scrollListTo(list, 720, true);
+      content.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(offset()).toBe(720);
+      expect(slides[0]!.cancel).toHaveBeenCalledTimes(1);
+      // Settled once: a second event and the next slide start from the new offset.
+      node.dispatchEvent(new Event(type));
+      scrollListTo(list, 1045, true);
+      expect(path(slides[1])).toEqual(['translateX(0px)', 'translateX(-325px)']);
     },
   );
 
-  test('a jump (reduced motion) and a move to where it stands start no slide', () => {
+  test('a jump (reduced motion) settles any shift and scrolls for real; no move, no slide', () => {
     const { list, slides, offset } = fakeList(10, 1430);
-    scrollListTo(list, 365, false);
-    expect(offset()).toBe(365);
     scrollListTo(list, 365, true);
-    expect(slides).toHaveLength(0);
-  });
-
-  test('a new move cancels the last slide and starts from where the list then stands', () => {
-    const { list, slides } = fakeList(10, 1430);
-    scrollListTo(list, 365, true);
-    scrollListTo(list, 720, true);
+    scrollListTo(list, 720, false);
     expect(slides[0]!.cancel).toHaveBeenCalledTimes(1);
-    expect(slides[1]!.keyframes[0]).toEqual({ transform: 'translateX(355px)' });
-    scrollListTo(list, 10, false);
-    expect(slides[1]!.cancel).toHaveBeenCalledTimes(1);
-  });
-
-  test("the jump's own scroll event stops at the window; the next one, and other lists', pass", () => {
-    const { list, node } = fakeList(10, 1430);
-    const other = document.createElement('div');
-    document.body.append(node, other);
-    const heard: string[] = [];
-    node.addEventListener('scroll', () => heard.push('list'));
-    other.addEventListener('scroll', () => heard.push('other'));
-    const scroll = (target: Element) => target.dispatchEvent(new Event('scroll'));
-
-    scrollListTo(list, 10, true);
-    scroll(node);
-    expect(heard).toEqual(['list']);
-
-    scrollListTo(list, 365, true);
-    scroll(other);
-    scroll(node);
-    scroll(node);
-    expect(heard).toEqual(['list', 'other', 'list']);
-    node.remove();
-    other.remove();
+    expect(offset()).toBe(720);
+    scrollListTo(list, 720, true);
+    expect(slides).toHaveLength(1);
   });
 
   test('without the animation API, or before the list has a node, the list scrolls itself', () => {

@@ -11,14 +11,19 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { isKeyboardFocus } from '@/platform/input';
 import { scrollListTo } from '@/platform/motion';
 import { palette, withAlpha } from '@/theme/palette';
+import { MIN_TOUCH } from '@/theme/touch';
 
 import { CarouselDots } from './CarouselDots';
+import { CarouselPlayButton } from './CarouselPlayButton';
+import type { CarouselHold, CarouselPlayback } from './carouselPlayback';
 import { renderCarouselItem } from './CarouselTile';
 import { createCarouselIndex, type CarouselIndex } from './carouselIndex';
 import { geometry } from './carouselLayout';
 import {
+  autoplayRuns,
   cellStart,
   clampIndex,
   indexFromOffset,
@@ -40,11 +45,13 @@ interface Props {
   currentIndex: CarouselIndex;
   /** Whether the carousel's own scrolls slide (not with reduced motion: they jump). */
   animate?: boolean;
+  /** Whether it moves by itself; the listener's hand, pointer or focus on it holds it still. */
+  playback?: CarouselPlayback;
 }
 
 /** The "HIGHLIGHTS" section's body: spinner, the paged tiles with their dots, or the empty view. */
 export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
-  function HighlightsCarousel({ loading, data, currentIndex, animate = true }, ref) {
+  function HighlightsCarousel({ loading, data, currentIndex, animate = true, playback }, ref) {
     const list = useRef<ScrollViewInstance>(null);
     // A list built anew (after the Bible viewer closes) starts at the current highlight.
     const [startIndex] = useState(() => clampIndex(currentIndex.get(), data.images.length));
@@ -106,6 +113,8 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
       [data.images, reach],
     );
 
+    const holdHandlers = useHoldHandlers(playback);
+
     if (loading) {
       return (
         <View style={styles.loading}>
@@ -123,9 +132,20 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
       );
     }
 
+    const dots = showsIndicators(data.config) ? (
+      <CarouselDots images={data.images} currentIndex={currentIndex} onPick={pickDot} />
+    ) : null;
+    // Only while something moves by itself is there anything to stop.
+    const control =
+      playback && autoplayRuns(data) ? (
+        <CarouselPlayButton playback={playback} reduced={!animate} />
+      ) : null;
+
     return (
       <View>
         <ScrollView
+          {...holdHandlers.zone}
+          {...holdHandlers.drag}
           ref={list}
           horizontal
           style={styles.list}
@@ -140,15 +160,49 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
         >
           {tiles}
         </ScrollView>
-        {showsIndicators(data.config) ? (
-          <CarouselDots images={data.images} currentIndex={currentIndex} onPick={pickDot} />
-        ) : null}
+        {control ? (
+          // The control stands apart from what holds the carousel: focused or hovered, it would
+          // otherwise hold still what its press has just set going.
+          <View style={styles.controls}>
+            <View style={styles.controlSpace} />
+            <View {...holdHandlers.zone} style={styles.dotsArea}>
+              {dots}
+            </View>
+            {control}
+          </View>
+        ) : (
+          dots
+        )}
       </View>
     );
   },
 );
 
+/** What holds the autoplay while the listener is on the carousel: a hand, a drag, a pointer, keyboard focus. */
+function useHoldHandlers(playback: CarouselPlayback | undefined) {
+  return useMemo(() => {
+    const set = (reason: CarouselHold, on: boolean) => () => playback?.hold(reason, on);
+    return {
+      zone: {
+        onTouchStart: set('touch', true),
+        onTouchEnd: set('touch', false),
+        onTouchCancel: set('touch', false),
+        onPointerEnter: set('hover', true),
+        onPointerLeave: set('hover', false),
+        onFocus: (event: unknown) => {
+          if (isKeyboardFocus(event)) playback?.hold('focus', true);
+        },
+        onBlur: set('focus', false),
+      },
+      drag: { onScrollBeginDrag: set('drag', true), onScrollEndDrag: set('drag', false) },
+    };
+  }, [playback]);
+}
+
 const styles = StyleSheet.create({
+  controls: { flexDirection: 'row', alignItems: 'center' },
+  controlSpace: { width: MIN_TOUCH },
+  dotsArea: { flex: 1 },
   loading: { height: 200, alignItems: 'center', justifyContent: 'center' },
   empty: {
     width: geometry.visibleWidth,

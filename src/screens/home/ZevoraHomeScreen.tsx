@@ -23,7 +23,7 @@ export function ZevoraHomeScreen() {
   const shell = useShell();
   useStatusBarRequest({ style: 'light', backgroundColor: palette.darkBg });
 
-  const { dailyVerse, carouselData, carouselLoading, currentIndex, carousel, reduced } =
+  const { dailyVerse, carouselData, carouselLoading, currentIndex, carousel, reduced, playback } =
     useHomeLoads();
   const {
     activeViewer,
@@ -84,6 +84,7 @@ export function ZevoraHomeScreen() {
             data={carouselData}
             currentIndex={currentIndex}
             animate={!reduced}
+            playback={playback}
           />
 
           <LiveStreamsWhenOpen currentIndex={currentIndex} pulse={pulse} onOpen={pushRoute} />

@@ -39,6 +39,10 @@ export const INITIAL_CAROUSEL: CarouselData = Object.freeze({
 
 export const NO_HIGHLIGHTS_TEXT = 'No highlights available';
 
+/** The control beside the dots, named for what a press does. */
+export const PAUSE_HIGHLIGHTS = 'Pause highlights';
+export const PLAY_HIGHLIGHTS = 'Play highlights';
+
 /** The highlight shown whenever the backend gives none, always with the default settings. */
 export function builtInCarousel(defaultImageUrl: string): CarouselData {
   return {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useReducedMotion } from '@/shell/motion';
 import { useDailyVerse } from '@/shell/useDailyVerse';
@@ -6,6 +6,7 @@ import { useGuardedLoad } from '@/shell/useGuardedLoad';
 
 import { INITIAL_CAROUSEL } from './carousel';
 import { createCarouselIndex } from './carouselIndex';
+import { createCarouselPlayback } from './carouselPlayback';
 import { carouselLoad } from './carouselLoad';
 import type { HighlightsCarouselHandle } from './HighlightsCarousel';
 import { useCarouselAutoplay } from './useCarouselAutoplay';
@@ -32,9 +33,15 @@ export function useHomeLoads() {
     },
     [currentIndex],
   );
-  // With reduced motion the carousel moves only when the user moves it.
+  // With reduced motion the carousel starts paused; the listener's play or pause, once given,
+  // holds for the life of the screen.
   const reduced = useReducedMotion();
-  useCarouselAutoplay(carouselData, currentIndex, advanceCarousel, !reduced);
+  const [playback] = useState(createCarouselPlayback);
+  const gate = useMemo(
+    () => ({ running: () => playback.running(reduced), subscribe: playback.subscribe }),
+    [playback, reduced],
+  );
+  useCarouselAutoplay(carouselData, currentIndex, advanceCarousel, gate);
 
   return {
     dailyVerse,
@@ -43,5 +50,6 @@ export function useHomeLoads() {
     currentIndex,
     carousel,
     reduced,
+    playback,
   };
 }

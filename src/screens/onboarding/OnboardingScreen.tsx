@@ -14,6 +14,7 @@ import {
 
 import { useShell, useStatusBarRequest } from '@/shell/hooks';
 import { useLoopsRunning, useReducedMotion } from '@/shell/motion';
+import { assetAtDensity } from '@/platform/asset';
 import { initialWindow } from '@/platform/window';
 import { stationSettings } from '@/backend/stationSettings';
 import type { GlyphName } from '@/theme/glyphs';
@@ -25,7 +26,7 @@ import { usePulse } from '@/theme/usePulse';
 
 import { ONBOARDING_INTRO } from './onboardingMotion';
 
-const logo = require('../../../assets/zevora.webp');
+const logo = assetAtDensity(require('../../../assets/zevora.webp'));
 
 const FEATURES: { glyph: GlyphName; text: string }[] = [
   { glyph: 'radio', text: 'Zevora FM ' },

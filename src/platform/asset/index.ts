@@ -1,0 +1,1 @@
+export { assetAtDensity } from './assetAtDensity';

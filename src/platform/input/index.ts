@@ -1,0 +1,1 @@
+export { isKeyboardFocus } from './keyboardFocus';
