@@ -1,5 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -121,6 +121,26 @@ export async function startAppWithRoutesFetched(page: Page): Promise<void> {
   });
   await startApp(page);
   await fetched;
+}
+
+/**
+ * Starts following the export's chunks that the page does not name; the returned wait ends once
+ * every one of them has come, so that a test may go offline and still open any route.
+ */
+export async function followChunks(page: Page): Promise<() => Promise<void>> {
+  const html = await (await page.request.get('/')).text();
+  const pageScripts = new Set(
+    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
+  );
+  const chunks = readdirSync(join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web'))
+    .map((name) => `/_expo/static/js/web/${name}`)
+    .filter((path) => path.endsWith('.js') && !pageScripts.has(path));
+  const fetched = new Set<string>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (response.ok() && chunks.includes(path)) fetched.add(path);
+  });
+  return () => expect.poll(() => fetched.size).toBe(chunks.length);
 }
 
 export const tabButton = (page: Page, tab: TabName): Locator =>

@@ -5,6 +5,7 @@ import {
   getStarted,
   homeCardButton,
   openTab,
+  followChunks,
   startAppWithRoutesFetched,
   tabButton,
   test,
@@ -38,7 +39,10 @@ test.afterEach(async ({ page }) => {
 
 /** Home with both of its loads answered. */
 async function settledHome(page: Page): Promise<void> {
+  const allChunks = await followChunks(page);
   await openTab(page, 'Home');
+  // Every route's code is in before a test takes the connection away.
+  await allChunks();
   await expect(byText(page, 'Sunday Worship Live')).toBeVisible();
   await expect(byText(page, DEFAULT_VERSE)).toHaveCount(0);
 }
