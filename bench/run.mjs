@@ -68,8 +68,9 @@ const TARGET = {
 const APP_MARKER = 'ZEVORA MEDIA UGANDA';
 const LIGHTHOUSE_VERSION = (() => {
   try {
-    return JSON.parse(readFileSync(join(ROOT, 'node_modules', 'lighthouse', 'package.json'), 'utf8'))
-      .version;
+    return JSON.parse(
+      readFileSync(join(ROOT, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
+    ).version;
   } catch {
     return '(not installed)';
   }

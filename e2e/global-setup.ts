@@ -3,6 +3,7 @@ import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hasChromium, noChromiumMessage } from './browser';
+import { addChunkPreloads } from '../scripts/page-preloads.mjs';
 
 const root = join(__dirname, '..');
 
@@ -47,6 +48,8 @@ export default function globalSetup() {
     rmSync(building, { recursive: true, force: true });
     throw new Error(`The web export failed (exit ${result.status ?? result.signal}); see above.`);
   }
+  // The page asks for the tab area's code from its head, as in every export of it.
+  addChunkPreloads(building);
   if (existsSync(dist)) renameSync(dist, old);
   renameSync(building, dist);
   rmSync(old, { recursive: true, force: true });

@@ -3,6 +3,7 @@
 // Options after `--` go to the station: npm run preview -- --port 9000
 import './require-node.mjs';
 import { spawn } from 'node:child_process';
+import { addChunkPreloads } from './page-preloads.mjs';
 
 const stationArgs = process.argv.slice(2);
 
@@ -29,6 +30,7 @@ if (built !== 0) {
   console.error('preview: the web export failed; see the messages above.');
   process.exit(built);
 }
+addChunkPreloads('dist');
 // Plain node with the TypeScript loader in-process: the station itself gets the signals.
 process.exit(
   await run(process.execPath, [

@@ -30,10 +30,17 @@ function countAdvances() {
   window.__benchAdvances = 0;
   new MutationObserver((changes) => {
     for (const c of changes) {
-      if (c.target.getAttribute('role') === 'tab' && c.target.getAttribute('aria-selected') === 'true')
+      if (
+        c.target.getAttribute('role') === 'tab' &&
+        c.target.getAttribute('aria-selected') === 'true'
+      )
         window.__benchAdvances += 1;
     }
-  }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
+  }).observe(document.body, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-selected'],
+  });
 }
 const advances = (page) => page.evaluate(() => window.__benchAdvances ?? 0);
 
@@ -68,8 +75,7 @@ async function idleOnce(browser, target, reducedMotion) {
       await page.waitForTimeout(1000);
       const paused = await workOver(cdp, page, IDLE.pausedSeconds);
       result.pausedMsPerS = paused.msPerS;
-      result.msPerAdvance =
-        ((span.msPerS - paused.msPerS) * span.seconds) / result.advances;
+      result.msPerAdvance = ((span.msPerS - paused.msPerS) * span.seconds) / result.advances;
     }
     return result;
   } finally {
