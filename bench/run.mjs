@@ -384,8 +384,11 @@ function reportIdle(idle, results) {
   }
   figure(
     'Carousel advance',
-    `main-thread work of one advance: ${ms(p.msPerAdvance)} (runs ${p.advanceRuns.join(', ')}), from the same page paused by "Pause highlights" (${p.pausedMsPerS.toFixed(1)} ms/s)`,
+    `main-thread work of one advance, every picture in: ${ms(p.msPerAdvance)} (runs ${p.advanceRuns.join(', ')}), against the same page paused by "Pause highlights" (${p.pausedMsPerS.toFixed(1)} ms/s)`,
     `target ≤ ${TARGET.advanceMs} ms: ${verdict(p.msPerAdvance <= TARGET.advanceMs)}`,
+  );
+  note(
+    `an advance to a tile not shown before, with its picture's load, log lines and first paint: ${ms(p.msPerFirstAdvance)} (runs ${p.firstAdvanceRuns.join(', ')})`,
   );
 }
 
@@ -664,11 +667,25 @@ function costsTable(results, date) {
       `${app.reduced.msPerS.toFixed(1)} ms/s (blank app: ${baseline.reduced.msPerS.toFixed(1)} ms/s)`,
       `≤ ${TARGET.idleReducedMsPerS} ms/s`,
     ]);
+    if (app.plain.msPerAdvance !== null)
+      rows.push([
+        'One carousel advance, main thread at 6× CPU',
+        `${ms(app.plain.msPerAdvance)} (to a tile not shown before: ${ms(app.plain.msPerFirstAdvance)})`,
+        `≤ ${TARGET.advanceMs} ms`,
+      ]);
+  }
+  if (results.lighthouse) {
+    const { app, baseline } = results.lighthouse;
+    rows.push([
+      'Lighthouse mobile performance score',
+      `${app.score} (blank app: ${baseline.score}); first contentful paint ${x(app.fcpMs / baseline.fcpMs)}`,
+      '≥ the blank app',
+    ]);
   }
   if (results.slowLink) {
     const { app, baseline } = results.slowLink;
     rows.push([
-      "2G impatient tap to Home's first frame",
+      '2G impatient tap to Home seen',
       `${ms(app.tapMedianMs)} = ${x(app.tapMedianMs / baseline.tapMedianMs)} the blank app`,
       `≤ ${TARGET.slowTap}×`,
     ]);

@@ -47,6 +47,18 @@ export default function globalSetup() {
     rmSync(building, { recursive: true, force: true });
     throw new Error(`The web export failed (exit ${result.status ?? result.signal}); see above.`);
   }
+  // The page asks for the tab area's code from its head, as in every export of it.
+  const preloads = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'page-preloads.mjs'), building],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (preloads.status !== 0) {
+    rmSync(building, { recursive: true, force: true });
+    throw new Error(
+      `Adding the page's preloads failed (exit ${preloads.status ?? preloads.signal}).`,
+    );
+  }
   if (existsSync(dist)) renameSync(dist, old);
   renameSync(building, dist);
   rmSync(old, { recursive: true, force: true });

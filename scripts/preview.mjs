@@ -4,6 +4,7 @@
 // PREVIEW_SKIP_EXPORT=1 serves the dist/ already there instead of building it again.
 import './require-node.mjs';
 import { spawn } from 'node:child_process';
+import { addChunkPreloads } from './page-preloads.mjs';
 
 const stationArgs = process.argv.slice(2);
 
@@ -42,6 +43,7 @@ if (built !== 0) {
   console.error('preview: the web export failed; see the messages above.');
   process.exit(built);
 }
+addChunkPreloads('dist');
 // Plain node with the TypeScript loader in-process: the station itself gets the signals.
 process.exit(
   await run(process.execPath, [

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { addChunkPreloads } from '../../scripts/page-preloads.mjs';
 import { ROOT, OUT } from './paths.mjs';
 
 export const TARGETS = {
@@ -55,8 +56,11 @@ function exportOne(name, platform = 'web') {
     child.on('close', (code) => {
       writeFileSync(logFile, log);
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      if (code === 0) resolve({ ok: true, outDir, seconds });
-      else {
+      if (code === 0) {
+        // As every web export of the app: the page asks for the tab area's code from its head.
+        if (platform === 'web') addChunkPreloads(outDir);
+        resolve({ ok: true, outDir, seconds });
+      } else {
         const tail = log.trim().split('\n').slice(-3).join(' | ');
         resolve({
           ok: false,

@@ -66,16 +66,28 @@ async function idleOnce(browser, target, reducedMotion) {
       scriptMsPerS: span.scriptMsPerS,
       advances: await advances(page),
     };
-    // What one advance costs: the same page with the highlights paused by their own control is
-    // what the window costs without them.
+    // What one advance costs: the work of a window with advances, less what the same page
+    // costs paused by the highlights' own control. Twice: in the first window above, where each
+    // advance also brings a tile's picture in (its load, its log lines, its first paint), and once
+    // every picture is in, as the carousel goes on for as long as Home is open.
     const pause = target.pause && page.getByRole('button', { name: target.pause, exact: true });
     if (!reducedMotion && pause && result.advances > 0 && (await pause.count())) {
+      const tiles = await page.getByRole('tab', { name: /^Highlight \d+ of \d+$/ }).count();
+      await page.waitForFunction((n) => window.__benchAdvances >= n, tiles, {
+        timeout: 120000,
+        polling: 250,
+      });
+      await page.evaluate(countAdvances);
+      const steady = await workOver(cdp, page, IDLE.seconds);
+      const steadyAdvances = await advances(page);
       await pause.click({ force: true });
       await page.mouse.move(1, 1);
       await page.waitForTimeout(1000);
       const paused = await workOver(cdp, page, IDLE.pausedSeconds);
       result.pausedMsPerS = paused.msPerS;
-      result.msPerAdvance = ((span.msPerS - paused.msPerS) * span.seconds) / result.advances;
+      result.msPerFirstAdvance = ((span.msPerS - paused.msPerS) * span.seconds) / result.advances;
+      if (steadyAdvances > 0)
+        result.msPerAdvance = ((steady.msPerS - paused.msPerS) * steady.seconds) / steadyAdvances;
     }
     return result;
   } finally {
@@ -130,6 +142,8 @@ export async function measureIdle(targets, rounds = 5) {
     advances: list.map((r) => r.advances),
     msPerAdvance: median(perAdvance(list).map((r) => r.msPerAdvance)),
     advanceRuns: perAdvance(list).map((r) => Math.round(r.msPerAdvance)),
+    msPerFirstAdvance: median(perAdvance(list).map((r) => r.msPerFirstAdvance)),
+    firstAdvanceRuns: perAdvance(list).map((r) => Math.round(r.msPerFirstAdvance)),
     pausedMsPerS: median(perAdvance(list).map((r) => r.pausedMsPerS)),
   });
   return Object.fromEntries(

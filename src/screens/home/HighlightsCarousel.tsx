@@ -1,5 +1,13 @@
 import { Ionicons } from '@/theme/icons';
-import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -178,8 +186,17 @@ export const HighlightsCarousel = forwardRef<HighlightsCarouselHandle, Props>(
   },
 );
 
+const HOLDS: readonly CarouselHold[] = ['touch', 'drag', 'hover', 'focus'];
+
 /** What holds the autoplay while the listener is on the carousel: a hand, a drag, a pointer, keyboard focus. */
 function useHoldHandlers(playback: CarouselPlayback | undefined) {
+  // A list taken away under the hand or the pointer (the Bible viewer opens) hears no end of it.
+  useEffect(
+    () => () => {
+      for (const reason of HOLDS) playback?.hold(reason, false);
+    },
+    [playback],
+  );
   return useMemo(() => {
     const set = (reason: CarouselHold, on: boolean) => () => playback?.hold(reason, on);
     return {

@@ -309,9 +309,10 @@ describe('entrance', () => {
     return { opacity: style.opacity, scale };
   }
 
-  test('fades in and grows into place once; the column comes back without fading again', async () => {
+  test('fades in from faint and grows into place once; the column comes back without fading again', async () => {
     await renderHome();
-    expect(contentLook()).toEqual({ opacity: 0, scale: 0.95 });
+    // Seen from the first frame: faint, not invisible.
+    expect(contentLook()).toEqual({ opacity: 0.2, scale: 0.95 });
     tick(1000);
     expect(contentLook()).toEqual({ opacity: 1, scale: 1 });
     fireEvent.press(screen.getByText('Daily Bible'));

@@ -186,6 +186,15 @@ describe('the listener on the carousel holds it still', () => {
     expect(selectedDot()).toBe('Highlight 2 of 3');
   });
 
+  test('a hold ends when the list goes: the timer goes on behind the Bible viewer', async () => {
+    await renderHome();
+    fireEvent(screen.getByTestId('highlights-list'), 'pointerEnter');
+    fireEvent.press(screen.getByRole('button', { name: /Daily Bible/ }));
+    tick(5000);
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(selectedDot()).toBe('Highlight 2 of 3');
+  });
+
   test('a hold does not undo a pause', async () => {
     await renderHome();
     press('Pause highlights');

@@ -79,9 +79,13 @@ export const FEATURED_ROWS: readonly (readonly [FeaturedCard, FeaturedCard])[] =
   ],
 ];
 
-/** The column's entrance, once per screen: fade in over 800 ms while growing from 95 % in 600 ms. */
+/**
+ * The column's entrance, once per screen: fade in over 800 ms while growing from 95 % in 600 ms.
+ * The fade starts from a faint column, not from nothing: on a slow phone the first frames of an
+ * entrance from opacity 0 show the listener who has just tapped an empty screen.
+ */
 export const HOME_ENTRANCE = {
-  opacity: { from: 0, to: 1, duration: 800 },
+  opacity: { from: 0.2, to: 1, duration: 800 },
   scale: { from: 0.95, to: 1, duration: 600 },
 } as const;
 
