@@ -25,7 +25,7 @@ const MIN_TOUCH = 48;
 
 /**
  * Text and background pairs that the app's given colours fix and that stay under WCAG AA's ratio
- * for their size; every other text must reach it. The README's accessibility notes list them too.
+ * for their size; every other text must reach it. docs/accessibility.md lists them too.
  */
 const GIVEN_PAIRS: { fg: string; bg: string; ratio: number; what: string }[] = [
   {
