@@ -128,7 +128,7 @@ test('"Open player" over a pushed screen opens one radio screen above it, not on
   await keep();
   fireEvent.press(screen.getByText('Timeline'));
   await settle();
-  const stack = () => navigationRef.getRootState().routes.map((route) => route.name);
+  const stack = () => navigationRef.getRootState()!.routes.map((route) => route.name);
   expect(stack()).toEqual(['Onboarding', 'Main', 'Programs']);
 
   await press('Open player');

@@ -27,9 +27,8 @@ export const routeModules = {
 
 /** The radio's player, which the player host draws once a radio session starts. */
 export const loadRadioPlayer = () =>
-  (
-    require('@/screens/live/radio/RadioPlayer') as typeof import('@/screens/live/radio/RadioPlayer')
-  ).RadioPlayer;
+  (require('@/screens/live/radio/RadioPlayer') as typeof import('@/screens/live/radio/RadioPlayer'))
+    .RadioPlayer;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Nothing to bring in on the phone: every route's code is already in the bundle.

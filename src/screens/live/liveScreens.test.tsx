@@ -65,9 +65,7 @@ afterEach(() => jest.restoreAllMocks());
 function renderScreen(variant: StreamVariant, link: StationReply) {
   const station = serveStation({ [variant.endpoint]: link });
   const view =
-    variant.kind === 'tv'
-      ? render(<TVScreen />)
-      : render(<RadioScreen />, { withPlayer: true });
+    variant.kind === 'tv' ? render(<TVScreen />) : render(<RadioScreen />, { withPlayer: true });
   return { ...view, station };
 }
 
