@@ -9,7 +9,7 @@ import type { GlyphName } from '@/theme/glyphs';
 import { palette } from '@/theme/palette';
 
 import type { MainTabParamList, TabRouteName } from '@/shell/routes';
-import { PlayerBarSlot } from './PlayerBarSlot';
+import { PlayerBarSlot } from '@/screens/live/radio/PlayerBarSlot';
 import { tabModules } from './tabModules';
 import { lazyScreen } from './withScreenBoundary';
 

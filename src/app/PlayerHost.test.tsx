@@ -16,7 +16,7 @@ import {
   type FakeStation,
 } from '@/test/kit';
 import { nativeWebViewSide } from '@/test/nativeWebView';
-import { handleSystemBack } from '@/shell/navigation';
+import { handleSystemBack, navigationRef } from '@/shell/navigation';
 
 import App from './App';
 
@@ -121,6 +121,20 @@ test('kept over a pushed screen: the bar at its bottom, and the same page', asyn
   expect(screen.getByText('Program Schedule')).toBeOnTheScreen();
   expect(bar()).not.toBeNull();
   expect(page()).toBe(view);
+});
+
+test('"Open player" over a pushed screen opens one radio screen above it, not one per screen', async () => {
+  await openRadio();
+  await keep();
+  fireEvent.press(screen.getByText('Timeline'));
+  await settle();
+  const stack = () => navigationRef.getRootState()!.routes.map((route) => route.name);
+  expect(stack()).toEqual(['Onboarding', 'Main', 'Programs']);
+
+  await press('Open player');
+  expect(stack()).toEqual(['Onboarding', 'Main', 'Programs', 'RadioStream']);
+  expect(bar()).toBeNull();
+  expect(screen.getByRole('header', { name: 'Zevora FM' })).toBeOnTheScreen();
 });
 
 test.each([

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
-import type { RadioPlayer } from '@/screens/live/RadioPlayer';
+import type { RadioPlayer } from '@/screens/live/radio/RadioPlayer';
 import { navigationRef } from '@/shell/navigation';
 import { player, usePlayer, usePlayerSlots, type PlayerFrame } from '@/shell/player';
 import { titleRegistryOf } from '@/shell/ScreenFocus';

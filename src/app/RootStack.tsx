@@ -6,7 +6,7 @@ import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { palette } from '@/theme/palette';
 
 import type { RootStackParamList } from '@/shell/routes';
-import { PlayerBarSlot } from './PlayerBarSlot';
+import { PlayerBarSlot } from '@/screens/live/radio/PlayerBarSlot';
 import { preloadLaterRoutes, preloadTabArea, routeModules } from './routeModules';
 import { lazyScreen, withScreenBoundary } from './withScreenBoundary';
 

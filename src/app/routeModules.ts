@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each route's code runs when first shown */
-type LiveScreens = typeof import('@/screens/live/LiveStreamScreens');
 
 /**
  * Each route's screen, read from its module the first time the route is drawn. On the phone
@@ -18,13 +17,17 @@ export const routeModules = {
   About: () =>
     (require('@/screens/about/AboutUsScreen') as typeof import('@/screens/about/AboutUsScreen'))
       .AboutUsScreen,
-  TVStream: () => (require('@/screens/live/LiveStreamScreens') as LiveScreens).TVScreen,
-  RadioStream: () => (require('@/screens/live/LiveStreamScreens') as LiveScreens).RadioScreen,
+  TVStream: () =>
+    (require('@/screens/live/TVScreen') as typeof import('@/screens/live/TVScreen')).TVScreen,
+  RadioStream: () =>
+    (
+      require('@/screens/live/radio/RadioScreen') as typeof import('@/screens/live/radio/RadioScreen')
+    ).RadioScreen,
 };
 
 /** The radio's player, which the player host draws once a radio session starts. */
 export const loadRadioPlayer = () =>
-  (require('@/screens/live/RadioPlayer') as typeof import('@/screens/live/RadioPlayer'))
+  (require('@/screens/live/radio/RadioPlayer') as typeof import('@/screens/live/radio/RadioPlayer'))
     .RadioPlayer;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

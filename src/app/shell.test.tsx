@@ -49,8 +49,10 @@ jest.mock('@/screens/programs/ProgramsScreen', () => ({
 jest.mock('@/screens/about/AboutUsScreen', () => ({
   AboutUsScreen: require('@/test/fakeScreen').makeFakeScreen('About'),
 }));
-jest.mock('@/screens/live/LiveStreamScreens', () => ({
+jest.mock('@/screens/live/TVScreen', () => ({
   TVScreen: require('@/test/fakeScreen').makeFakeScreen('TVStream'),
+}));
+jest.mock('@/screens/live/radio/RadioScreen', () => ({
   RadioScreen: require('@/test/fakeScreen').makeFakeScreen('RadioStream'),
 }));
 

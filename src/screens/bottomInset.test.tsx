@@ -6,7 +6,7 @@ import { log } from '@/platform/log';
 import { render, screen, serveStation, settle } from '@/test/kit';
 
 import { AboutUsScreen } from './about/AboutUsScreen';
-import { TVScreen } from './live/LiveStreamScreens';
+import { TVScreen } from './live/TVScreen';
 import { ProgramsScreen } from './programs/ProgramsScreen';
 import { SelectSheet } from './support/SelectSheet';
 import { SHEETS } from './support/supportTicket';

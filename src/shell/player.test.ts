@@ -2,11 +2,17 @@ import { player } from './player';
 
 // The host's store: which form the radio session is in, and who ends it.
 
-afterEach(() => player.stop());
+const listening: (() => void)[] = [];
+afterEach(() => {
+  player.stop();
+  listening.splice(0).forEach((off) => off());
+});
 
+/** The radio screen shown, listening for its back step as the screen does. */
 function opened() {
-  const leave = jest.fn(() => true);
-  player.present(leave);
+  const leave = jest.fn();
+  listening.push(player.on('leave', leave));
+  player.present();
   return leave;
 }
 
@@ -52,14 +58,30 @@ test.each([
   expect(player.current().session !== 0).toBe(lives);
 });
 
-test("back goes to the player's own step while it lends one", () => {
+test("back goes to the player's own step while it listens, and to nobody once the session ends", () => {
   const leave = opened();
-  const back = jest.fn(() => true);
-  player.lendBack(back);
+  const back = jest.fn();
+  listening.push(player.on('back', back));
   expect(player.back()).toBe(true);
   expect(back).toHaveBeenCalledTimes(1);
   expect(leave).not.toHaveBeenCalled();
   expect(player.current().session).not.toBe(0);
+
+  // Stopped, its player may still be drawn for a moment: back leaves without asking it.
+  player.stop();
+  expect(player.back()).toBe(true);
+  expect(back).toHaveBeenCalledTimes(1);
+  expect(leave).toHaveBeenCalledTimes(1);
+});
+
+test('"Open player" is told to whoever listens, with the press, until they stop listening', () => {
+  const open = jest.fn();
+  const off = player.on('open', open);
+  const press = { currentTarget: 'bar' };
+  player.open(press);
+  off();
+  player.open();
+  expect(open.mock.calls).toEqual([[press]]);
 });
 
 test('bar slots: reported, moved and gone, with no change for the same box', () => {

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { PressOrigin } from '@/platform/focus';
 import { createStore } from '@/lib/store';
 
 /**
@@ -23,27 +24,50 @@ export interface PlayerFrame {
   height: number;
 }
 
-/** What the radio screen and the session's player lend each other through the host. */
-interface PlayerBridge {
-  /** The player's back step (history first, else leave); answers taken. */
-  back: (() => boolean) | null;
-  /** The radio screen's own back step (pops it). */
-  leave: (() => boolean) | null;
+/**
+ * What the store tells the radio's parts, each listening for its own: the radio screen takes
+ * `leave` (its back step), the session's player takes `back` (its page's history first), the bar
+ * slot of the screen in front takes `open` (pushes the radio screen, through its guarded shell).
+ */
+export interface PlayerEvents {
+  leave: undefined;
+  back: undefined;
+  open: PressOrigin | undefined;
 }
+type PlayerEvent = keyof PlayerEvents;
 
 const NONE: PlayerState = { session: 0, form: 'full' };
 let sessions = 0;
 const state = createStore<PlayerState>(NONE);
 const slots = createStore<Readonly<Record<string, PlayerFrame>>>({});
-const bridge: PlayerBridge = { back: null, leave: null };
+const listeners: { [E in PlayerEvent]: Set<(detail: PlayerEvents[E]) => void> } = {
+  leave: new Set(),
+  back: new Set(),
+  open: new Set(),
+};
+
+/** Tells the event's listeners; answers whether anyone was listening. */
+function tell<E extends PlayerEvent>(event: E, detail: PlayerEvents[E]): boolean {
+  const heard = [...listeners[event]];
+  for (const listener of heard) listener(detail);
+  return heard.length > 0;
+}
 
 export const player = {
   current: state.get,
   subscribe: state.subscribe,
 
+  /** Listens for one of the store's events while the returned function is not called. */
+  on<E extends PlayerEvent>(event: E, listener: (detail: PlayerEvents[E]) => void): () => void {
+    const set = listeners[event] as Set<(detail: PlayerEvents[E]) => void>;
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  },
+
   /** The radio screen is shown: a kept session comes back full size, else a new one starts. */
-  present(leave: () => boolean): void {
-    bridge.leave = leave;
+  present(): void {
     const now = state.get();
     if (now.session === 0) {
       sessions += 1;
@@ -52,7 +76,6 @@ export const player = {
   },
   /** The radio screen goes: unless the session was kept, it ends with it. */
   dismiss(): void {
-    bridge.leave = null;
     if (state.get().form === 'full') player.stop();
   },
   /** Keeps the session playing in the bar; the radio screen then leaves. */
@@ -60,29 +83,28 @@ export const player = {
     const now = state.get();
     if (now.session === 0 || now.form === 'kept') return;
     state.set({ ...now, form: 'kept' });
-    bridge.leave?.();
+    tell('leave', undefined);
   },
   /** Ends the session and its web view. */
   stop(): void {
     if (state.get().session === 0) return;
-    bridge.back = null;
     state.set(NONE);
   },
   /** The radio screen's back: the player's history first, then the screen leaves and stops. */
   back(): boolean {
-    if (bridge.back) return bridge.back();
+    // A session that has ended has no player to ask, even before its view has gone.
+    if (state.get().session !== 0 && tell('back', undefined)) return true;
     player.leave();
     return true;
   },
   /** Stops the session and takes the radio screen's back step. */
   leave(): void {
-    const leave = bridge.leave;
     player.stop();
-    leave?.();
+    tell('leave', undefined);
   },
-  /** The session's player lends its back step while it lives. */
-  lendBack(back: (() => boolean) | null): void {
-    bridge.back = back;
+  /** The kept bar's "Open player": the screen in front pushes the radio screen. */
+  open(pressed?: PressOrigin): void {
+    tell('open', pressed);
   },
 
   /** Where a screen's bar slot is (by its route), or null when the slot goes. */

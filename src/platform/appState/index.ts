@@ -1,21 +1,31 @@
 import { useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { createStore } from '@/lib/store';
+
 // One subscription to the system's app state, for every component and handler that asks.
 // 'background' and, on the phone, 'inactive' (the app switcher, a call) both leave nothing to see.
-let active = AppState.currentState !== 'background';
-const listeners = new Set<(state: AppStateStatus) => void>();
+// Each report is a new value, so that every one is heard.
+interface Report {
+  state: AppStateStatus | null;
+  active: boolean;
+}
+const reports = createStore<Report>({
+  state: null,
+  active: AppState.currentState !== 'background',
+});
 AppState.addEventListener('change', (state) => {
-  active = state === 'active';
-  for (const listener of [...listeners]) listener(state);
+  reports.set({ state, active: state === 'active' });
 });
 
 function follow(listener: (state: AppStateStatus) => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return reports.subscribe(() => {
+    const { state } = reports.get();
+    if (state !== null) listener(state);
+  });
 }
 
-const isActive = () => active;
+const isActive = () => reports.get().active;
 
 /** Whether the app is in front: on the web, whether its tab is shown. */
 export function useAppActive(): boolean {

@@ -1,3 +1,5 @@
+import { createStore } from '@/lib/store';
+
 /** Is the device connected, and tell me when that changes. */
 export interface Connectivity {
   /** The last report; a device not yet heard from counts as online. */
@@ -15,26 +17,26 @@ type Watch = (report: (online: boolean) => void) => () => void;
  * so that the next first listener hears the device afresh rather than a stale drop or return.
  */
 export function createConnectivity(watch: Watch): Connectivity {
-  let online = true;
-  const listeners = new Set<(online: boolean) => void>();
+  const online = createStore(true);
+  let listening = 0;
   let stop: (() => void) | null = null;
 
-  const report = (next: boolean) => {
-    if (next === online) return;
-    online = next;
-    for (const listener of [...listeners]) listener(next);
-  };
-
   return {
-    current: () => online,
+    current: online.get,
     subscribe(listener) {
-      listeners.add(listener);
-      if (listeners.size === 1 && stop === null) stop = watch(report);
+      const off = online.subscribe(() => listener(online.get()));
+      listening += 1;
+      if (listening === 1 && stop === null) stop = watch(online.set);
+      let gone = false;
       return () => {
-        if (!listeners.delete(listener) || listeners.size > 0) return;
+        if (gone) return;
+        gone = true;
+        off();
+        listening -= 1;
+        if (listening > 0) return;
         stop?.();
         stop = null;
-        online = true;
+        online.set(true);
       };
     },
   };

@@ -2,59 +2,32 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShell, useStatusBarRequest } from '@/shell/hooks';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
-import { backendClient } from '@/backend/backendClient';
-import { Endpoint } from '@/backend/endpoints';
-import { useGuardedLoad } from '@/shell/useGuardedLoad';
-import { showAlert } from '@/platform/alert';
-import { copyText } from '@/platform/clipboard';
-import { log } from '@/platform/log';
 import { BACK_ARROW_WIDTH, BackArrow } from '@/theme/BackArrow';
 import { ListStates } from '@/theme/LoadStates';
 import { palette, withAlpha } from '@/theme/palette';
 import { ScreenTitle } from '@/theme/ScreenTitle';
 import { MIN_TOUCH } from '@/theme/touch';
 
-import { CONNECTION_ISSUE_TEXT, readDonationReply, type DonationPlatform } from './donationOptions';
+import type { DonationPlatform } from './donationOptions';
+import { useDonations } from './useDonations';
 
 const INTRO_TEXT =
   'Choose a payment method below to support our ministry. Tap on account numbers to copy them.';
 const VERSE_TEXT = '"Each of you should give what you have decided in your heart to give..."';
 const VERSE_REFERENCE = '2 Corinthians 9:7';
 
-/** Puts the account number on the clipboard, then tells the user so. */
-async function copyToClipboard(accountNumber: string): Promise<void> {
-  await copyText(accountNumber);
-  showAlert('Copied!', `${accountNumber} has been copied to clipboard`);
-}
-
-// A clipboard that refuses is logged; the user is not told it worked.
-function handleCopy(accountNumber: string): void {
-  copyToClipboard(accountNumber).catch((error: unknown) => log.error('Error:', error));
-}
-
-function showPaymentInstructions(howToPay: string | undefined): void {
-  showAlert('How to Pay', howToPay);
-}
-
 export function DonationsScreen() {
   const shell = useShell();
   useStatusBarRequest({ style: 'light', backgroundColor: palette.accentPink });
 
   const {
-    data: reading,
+    platforms,
     loading,
-    errorText: failureText,
+    errorText,
     reload: fetchDonationData,
-  } = useGuardedLoad(
-    async () => readDonationReply(await backendClient.getJson(Endpoint.donations)),
-    {
-      errorLogText: 'Error:',
-      errorText: CONNECTION_ISSUE_TEXT,
-    },
-  );
-  // A reply without success is no failure, but shows its message in the error view all the same.
-  const errorText = failureText ?? (reading?.kind === 'error' ? reading.errorText : null);
-  const platforms = reading?.kind === 'list' ? reading.platforms : [];
+    copyAccountNumber: handleCopy,
+    showPaymentInstructions,
+  } = useDonations();
 
   const renderPlatformCard = (platform: DonationPlatform) => (
     <View key={platform.key} style={styles.card}>

@@ -5,11 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShell, useStatusBarRequest } from '@/shell/hooks';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
-import { backendClient } from '@/backend/backendClient';
-import { Endpoint } from '@/backend/endpoints';
-import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listReplies';
 import { stationSettings } from '@/backend/stationSettings';
-import { useGuardedLoad } from '@/shell/useGuardedLoad';
 import { RemoteImage } from '@/platform/image';
 import { BACK_ARROW_WIDTH, BackArrow } from '@/theme/BackArrow';
 import { EmptyView, ListStates } from '@/theme/LoadStates';
@@ -18,7 +14,8 @@ import { ScreenTitle } from '@/theme/ScreenTitle';
 import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
 
 import { EventActions } from './EventActions';
-import { formatEventCard, readEventList, type EventItem } from './eventFormat';
+import { formatEventCard, type EventItem } from './eventFormat';
+import { useEvents } from './useEvents';
 
 type EventsTab = 'upcoming' | 'past';
 
@@ -32,26 +29,11 @@ const EMPTY_TEXTS: Record<EventsTab, [title: string, subtitle: string]> = {
   past: ['No past events', 'All events will appear here after they occur'],
 };
 
-const EVENT_LISTS: ListPairSource<EventItem> = {
-  endpoints: [Endpoint.upcomingEvents, Endpoint.pastEvents],
-  readList: readEventList,
-  errorLogText: 'Error fetching events:',
-  errorText: 'Failed to load events. Please try again later.',
-};
-
 export function EventsScreen() {
   const shell = useShell();
   useStatusBarRequest({ style: 'light', backgroundColor: palette.darkBg });
   const [activeTab, setActiveTab] = useState<EventsTab>('upcoming');
-  const {
-    data: [upcomingEvents, pastEvents],
-    loading,
-    errorText,
-    reload: fetchEvents,
-  } = useGuardedLoad(
-    () => fetchListPair(backendClient, EVENT_LISTS.endpoints, EVENT_LISTS.readList),
-    { ...EVENT_LISTS, initial: NO_LISTS },
-  );
+  const { upcomingEvents, pastEvents, loading, errorText, reload: fetchEvents } = useEvents();
 
   const renderContent = () => {
     const events = activeTab === 'upcoming' ? upcomingEvents : pastEvents;

@@ -19,7 +19,8 @@ import {
   successValue,
 } from '@/test/replyArbitraries';
 
-import { LiveStreamScreen } from './LiveStreamScreen';
+import { RadioScreen } from './radio/RadioScreen';
+import { TVScreen } from './TVScreen';
 import { RADIO_VARIANT, TV_VARIANT } from './streamVariants';
 
 // The web view as a recorder of the address it was last given.
@@ -64,7 +65,11 @@ describe.each([TV_VARIANT, RADIO_VARIANT])('the $title screen on any link reply'
       fc.asyncProperty(answerOf(linkReply), async (answer) => {
         station.reset({ [variant.endpoint]: answer });
         shown.uri = null;
-        const view = render(createElement(LiveStreamScreen, { variant }));
+        // The screen as the app draws it: the radio's player comes from the player host.
+        const view =
+          variant.kind === 'tv'
+            ? render(createElement(TVScreen))
+            : render(createElement(RadioScreen), { withPlayer: true });
         try {
           await settle();
           const page = screen.queryByTestId('stream-web-view') ? shown.uri : null;

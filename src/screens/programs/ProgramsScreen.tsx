@@ -3,10 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/shell/hooks';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
-import { backendClient } from '@/backend/backendClient';
-import { Endpoint } from '@/backend/endpoints';
-import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listReplies';
-import { useGuardedLoad } from '@/shell/useGuardedLoad';
 import { BackArrow } from '@/theme/BackArrow';
 import { DarkHeader } from '@/theme/DarkHeader';
 import { FitText } from '@/theme/FitText';
@@ -17,7 +13,8 @@ import { ScreenTabs, type ScreenTab } from '@/theme/ScreenTabs';
 
 import { ON_AIR_BADGE, UP_NEXT_BADGE } from './onAir';
 import { OnAirTitle, onAirStyles } from './OnAirTitle';
-import { formatAirDays, formatTime, readProgramList, type ProgramItem } from './programFormat';
+import { formatAirDays, formatTime, type ProgramItem } from './programFormat';
+import { usePrograms } from './usePrograms';
 import { useOnAir } from './useOnAir';
 
 type ProgramsTab = 'tv' | 'radio';
@@ -27,27 +24,11 @@ const TABS: readonly ScreenTab<ProgramsTab>[] = [
   { key: 'radio', label: 'Radio Programs' },
 ];
 
-const PROGRAM_LISTS: ListPairSource<ProgramItem> = {
-  endpoints: [Endpoint.tvPrograms, Endpoint.radioPrograms],
-  readList: readProgramList,
-  errorLogText: 'Error fetching programs:',
-  errorText: 'Failed to load programs. Please try again later.',
-};
-
 export function ProgramsScreen() {
   const shell = useShell();
   const [activeTab, setActiveTab] = useState<ProgramsTab>('tv');
   const bottomSpace = useBottomSpace(24);
-  const {
-    data: [tv, radio],
-    loading,
-    errorText,
-    reload: fetchPrograms,
-  } = useGuardedLoad(
-    () => fetchListPair(backendClient, PROGRAM_LISTS.endpoints, PROGRAM_LISTS.readList),
-    { ...PROGRAM_LISTS, initial: NO_LISTS },
-  );
-  const programs = { tv, radio };
+  const { programs, loading, errorText, reload: fetchPrograms } = usePrograms();
   const { onAir, upNext } = useOnAir(programs[activeTab]);
 
   const renderPrograms = () => {

@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 import { useIsAlive } from '@/shell/useIsAlive';
 import { useShell } from '@/shell/hooks';
 import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
 import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
-import { runGuardedLoad } from '@/backend/guardedLoad';
 import { newIdempotencyKey } from '@/backend/ticketKey';
 
 import {
@@ -44,31 +44,36 @@ export function useSubmitTicket() {
     const key = ticketKeyFor(JSON.stringify(ticket), unanswered.current, newIdempotencyKey);
     unanswered.current = { body: JSON.stringify(ticket), key };
     inFlight.current = true;
-    void runGuardedLoad(isAlive, {
-      errorLogText: SUBMIT_ERROR_LOG,
-      setLoading: setSubmitting,
-      run: async () => {
-        const answer = await backendClient.postJson(Endpoint.support, ticket, {
-          headers: { 'Idempotency-Key': key },
-        });
-        // Answered: whatever it says, a new send is a new ticket.
-        unanswered.current = null;
-        const outcome = readSubmitReply(answer);
-        // The outcome is told even when the user has already left; "OK" then does nothing,
-        // since navigateBack acts only for a screen that is still there.
-        if (outcome.kind === 'submitted') {
-          showAlert(SupportAlert.submitted.title, SupportAlert.submitted.message, [
-            { text: 'OK', onPress: () => shell.navigateBack() },
-          ]);
-        } else {
-          showAlert(SupportAlert.refusedTitle, outcome.message, [{ text: 'OK' }]);
-        }
-      },
-      onFailureAlways: () =>
-        showAlert(SupportAlert.network.title, SupportAlert.network.message, [{ text: 'OK' }]),
-    }).finally(() => {
+    void send(ticket, key).finally(() => {
       inFlight.current = false;
     });
+  };
+
+  // One send and its outcome: the flag only while the screen is there, the alert always.
+  const send = async (ticket: ReturnType<typeof buildSupportTicket>, key: string) => {
+    setSubmitting(true);
+    try {
+      const answer = await backendClient.postJson(Endpoint.support, ticket, {
+        headers: { 'Idempotency-Key': key },
+      });
+      // Answered: whatever it says, a new send is a new ticket.
+      unanswered.current = null;
+      const outcome = readSubmitReply(answer);
+      // The outcome is told even when the user has already left; "OK" then does nothing,
+      // since navigateBack acts only for a screen that is still there.
+      if (outcome.kind === 'submitted') {
+        showAlert(SupportAlert.submitted.title, SupportAlert.submitted.message, [
+          { text: 'OK', onPress: () => shell.navigateBack() },
+        ]);
+      } else {
+        showAlert(SupportAlert.refusedTitle, outcome.message, [{ text: 'OK' }]);
+      }
+    } catch (error) {
+      log.error(SUBMIT_ERROR_LOG, error);
+      showAlert(SupportAlert.network.title, SupportAlert.network.message, [{ text: 'OK' }]);
+    } finally {
+      if (isAlive()) setSubmitting(false);
+    }
   };
 
   const ready = hasRequiredFields(form) && !submitting;

@@ -2,14 +2,13 @@ import { Ionicons } from '@/theme/icons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pushRoute } from '@/shell/navigation';
 import { player, PLAYER_BAR_HEIGHT, type PlayerForm, type PlayerFrame } from '@/shell/player';
 import { palette } from '@/theme/palette';
 
-import { StreamScreenView } from './LiveStreamScreen';
-import { LiveMark } from './StreamPanels';
-import { useStreamSession } from './useStreamSession';
-import { RADIO_VARIANT } from './streamVariants';
+import { StreamView } from '../StreamView';
+import { LiveMark } from '../StreamPanels';
+import { useStreamSession } from '../useStreamSession';
+import { RADIO_VARIANT } from '../streamVariants';
 
 const KEEP_LISTENING = 'Keep listening';
 const OPEN_PLAYER = 'Open player';
@@ -32,23 +31,20 @@ export function RadioPlayer({
   useEffect(() => {
     back.current = session.handleBackPress;
   });
-  useEffect(() => {
-    player.lendBack(() => back.current());
-    return () => player.lendBack(null);
-  }, []);
+  useEffect(() => player.on('back', () => void back.current()), []);
 
   const kept = form === 'kept';
   const box = kept ? (barFrame ? frameStyle(barFrame) : styles.barAtBottom) : styles.full;
   return (
     <View style={box} pointerEvents="box-none" testID="radio-player">
-      <StreamScreenView
+      <StreamView
         variant={RADIO_VARIANT}
         session={session}
         compact={kept}
         keepControl={<KeepListeningControl />}
       >
         {kept ? <KeptRadioBar playing={session.view === 'live'} /> : null}
-      </StreamScreenView>
+      </StreamView>
     </View>
   );
 }
@@ -76,7 +72,11 @@ function KeepListeningControl() {
   );
 }
 
-/** The kept radio: its name, LIVE while the page plays, and the two ways on. */
+/**
+ * The kept radio: its name, LIVE while the page plays, and the two ways on. "Open player" is the
+ * store's to pass on: the bar slot of the screen in front pushes the radio screen through that
+ * screen's guarded shell.
+ */
 function KeptRadioBar({ playing }: { playing: boolean }) {
   return (
     <View style={styles.bar} testID="kept-radio-bar">
@@ -89,7 +89,7 @@ function KeptRadioBar({ playing }: { playing: boolean }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={OPEN_PLAYER}
-        onPress={() => pushRoute('RadioStream')}
+        onPress={player.open}
         style={({ pressed }) => [styles.control, pressed && styles.pressed]}
       >
         <Ionicons name="chevron-down" size={24} color={palette.white} style={styles.up} />

@@ -14,7 +14,8 @@ import {
   type StationReply,
 } from '@/test/kit';
 
-import { LiveStreamScreen } from './LiveStreamScreen';
+import { RadioScreen } from './radio/RadioScreen';
+import { TVScreen } from './TVScreen';
 import { RADIO_VARIANT, TV_VARIANT, type StreamVariant } from './streamVariants';
 
 // The web view as a recorder: the latest props it was given and its two commands.
@@ -57,10 +58,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** The screen over a station that answers its link endpoint with `link`. */
+/**
+ * The variant's screen as the app draws it, over a station that answers its link endpoint with
+ * `link`: the TV screen alone, the radio screen under the player host that draws its player.
+ */
 function renderScreen(variant: StreamVariant, link: StationReply) {
   const station = serveStation({ [variant.endpoint]: link });
-  return { ...render(<LiveStreamScreen variant={variant} />), station };
+  const view =
+    variant.kind === 'tv' ? render(<TVScreen />) : render(<RadioScreen />, { withPlayer: true });
+  return { ...view, station };
 }
 
 const webView = () => {

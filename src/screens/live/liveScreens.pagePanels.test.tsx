@@ -5,7 +5,8 @@ import { log } from '@/platform/log';
 import { act, fireEvent, render, reply, screen, serveStation, within } from '@/test/kit';
 import { nativeWebViewSide, topDocumentNote } from '@/test/nativeWebView';
 
-import { RadioScreen, TVScreen } from './LiveStreamScreens';
+import { RadioScreen } from './radio/RadioScreen';
+import { TVScreen } from './TVScreen';
 
 // The phone's own web view draws its loading and failure panels: they are the screen's, dark,
 // never the library's white ones.

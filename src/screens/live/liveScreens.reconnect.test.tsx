@@ -12,7 +12,8 @@ import {
 } from '@/test/kit';
 import { nativeWebViewSide } from '@/test/nativeWebView';
 
-import { RadioScreen, TVScreen } from './LiveStreamScreens';
+import { RadioScreen } from './radio/RadioScreen';
+import { TVScreen } from './TVScreen';
 
 const { dispatchCommand } = nativeWebViewSide();
 

@@ -1,7 +1,6 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBackInterceptor, useShell, useStatusBarRequest } from '@/shell/hooks';
 import { ScreenOfflineBanner } from '@/shell/ScreenOfflineBanner';
 import { AppWebView } from '@/platform/webview';
 import { BackArrow } from '@/theme/BackArrow';
@@ -12,24 +11,15 @@ import { useBottomSpace } from '@/theme/safeArea';
 import { OFFLINE_HINT, type StreamVariant } from './streamVariants';
 
 import { LiveMark, StreamNotice } from './StreamPanels';
-import { useStreamSession, type StreamSession } from './useStreamSession';
-
-/** The live TV screen, and the radio screen where no player host keeps it. */
-export function LiveStreamScreen({ variant }: { variant: StreamVariant }) {
-  const shell = useShell();
-  useStatusBarRequest({ style: 'light' });
-  const session = useStreamSession(variant, () => shell.navigateBack());
-  useBackInterceptor(session.handleBackPress, []);
-  return <StreamScreenView variant={variant} session={session} />;
-}
+import type { StreamSession } from './useStreamSession';
 
 /**
- * The screen as it shows: the header and, by the view, the page under its overlay, the link's
+ * A stream as it shows, on the TV screen or in the radio's player: the header and, by the view, the page under its overlay, the link's
  * failure or the offline notice. `keepControl` sits in the header's free side while the page
  * plays; `compact` draws the page alone (the kept radio, behind its bar) and keeps the tree the
  * same, so the page's view is moved, never made anew.
  */
-export function StreamScreenView({
+export function StreamView({
   variant,
   session,
   keepControl,
