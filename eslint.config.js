@@ -46,6 +46,41 @@ const siblingCapabilityImports = {
   regex: '^\\.\\./(?!\\.\\.)[^/]+/',
   message: "Import the other capability itself ('../alert'), not a file inside it.",
 };
+const reactNativeImports = {
+  group: ['react-native', 'react-native/*', 'react-native-*'],
+  message: 'A rules module imports no React Native; platform calls go through src/platform/.',
+};
+const reactOrPlatformImports = {
+  group: [
+    'react',
+    'react/*',
+    'react-dom',
+    'react-native',
+    'react-native/*',
+    'react-native-*',
+    '@react-native/*',
+    '@react-native-*/*',
+    '@react-navigation/*',
+    'expo',
+    'expo-*',
+    '.expo/*',
+    '.tmp/*',
+  ],
+  message: 'The rules layer imports no React, React Native or platform module.',
+};
+
+// A block's options replace an earlier block's for the same rule, so each block below names
+// everything that holds for its files.
+const restrictedPaths = (...zones) => ({
+  'import/no-restricted-paths': [
+    'error',
+    { basePath: __dirname, zones: [...layerZones, ...areaZones, ...rulesZones, ...zones] },
+  ],
+});
+const restrictedImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+const inSrc = (folder = '') => [`src/${folder}**/*.ts`, `src/${folder}**/*.tsx`];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -59,111 +94,39 @@ module.exports = defineConfig([
       },
     },
   },
-  {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { basePath: __dirname, zones: [...layerZones, ...areaZones, ...rulesZones] },
-      ],
-    },
-  },
+  { files: inSrc(), rules: restrictedPaths() },
   {
     // The test kit serves tests only.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          basePath: __dirname,
-          zones: [
-            ...layerZones,
-            ...areaZones,
-            ...rulesZones,
-            { target: './src', from: './src/test', message: 'Only tests use the test kit.' },
-          ],
-        },
-      ],
-    },
+    files: inSrc(),
+    ignores: ['src/test/**', ...TESTS],
+    rules: restrictedPaths({
+      target: './src',
+      from: './src/test',
+      message: 'Only tests use the test kit.',
+    }),
   },
   {
     // Icons come from the theme: one set per import, hidden from screen readers as decoration.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    files: inSrc(),
     ignores: ['src/theme/icons.tsx', 'src/theme/glyphs.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [iconImports, platformImports],
-        },
-      ],
-    },
+    rules: restrictedImports(iconImports, platformImports),
   },
   {
-    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [iconImports, platformImports, siblingCapabilityImports],
-        },
-      ],
-    },
+    files: inSrc('platform/'),
+    rules: restrictedImports(iconImports, platformImports, siblingCapabilityImports),
   },
   {
     // Rules and readers (.ts beside the .tsx views) and the shell's bookkeeping stay free of
     // React Native, so they run and are tested as plain code.
     files: ['src/screens/**/*.ts', 'src/backend/**/*.ts', 'src/shell/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            iconImports,
-            platformImports,
-            {
-              group: ['react-native', 'react-native/*', 'react-native-*'],
-              message:
-                'A rules module imports no React Native; platform calls go through src/platform/.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: TESTS,
+    rules: restrictedImports(iconImports, platformImports, reactNativeImports),
   },
   {
     // The rules layer: pure functions of plain values, no React, no React Native, no native module.
-    files: ['src/rules/**/*.ts', 'src/rules/**/*.tsx'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                'react',
-                'react/*',
-                'react-dom',
-                'react-native',
-                'react-native/*',
-                'react-native-*',
-                '@react-native/*',
-                '@react-native-*/*',
-                '@react-navigation/*',
-                'expo',
-                'expo-*',
-                '.expo/*',
-                '.tmp/*',
-              ],
-              message: 'The rules layer imports no React, React Native or platform module.',
-            },
-          ],
-        },
-      ],
-    },
+    files: inSrc('rules/'),
+    ignores: TESTS,
+    rules: restrictedImports(reactOrPlatformImports),
   },
   {
     // The app-station contract is plain data both sides import: it imports nothing, so that it
@@ -190,7 +153,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories must require what they build
-    files: ['**/*.test.ts', '**/*.test.tsx'],
+    files: TESTS,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
@@ -198,7 +161,6 @@ module.exports = defineConfig([
       'dist/*',
       '.tmp/*',
       '.expo/*',
-      '.tmp/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',

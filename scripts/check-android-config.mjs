@@ -6,12 +6,18 @@
 // package.json, hence the scratch copy.
 import './require-node.mjs';
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { isPatched, PATCHES } from './patch-packages.mjs';
+
+const require = createRequire(import.meta.url);
+const { AndroidConfig } = require('expo/config-plugins');
+// Where a development build may speak plain HTTP: the plugin that writes the config says.
+const { localStationHosts } = require('../plugins/withNetworkSecurity.js');
 
 // What a Gradle release build reads from ~/.gradle/gradle.properties to sign with the upload key.
 export const UPLOAD_KEY_SETTINGS = [
@@ -84,18 +90,15 @@ export function readQueriedSchemes(xml) {
   return [...schemes];
 }
 
+/** gradle.properties as config-plugins reads it, keys and values trimmed, "!" comments skipped. */
 export function readGradleProperties(text) {
   const properties = new Map();
-  for (const line of text.split(/\r?\n/)) {
-    const match = /^\s*([^#!\s][^=:\s]*)\s*[=:]\s*(.*?)\s*$/.exec(line);
-    if (match) properties.set(match[1], match[2]);
+  for (const item of AndroidConfig.Properties.parsePropertiesFile(text)) {
+    const key = item.type === 'property' ? item.key.trim() : '';
+    if (key && !key.startsWith('!')) properties.set(key, item.value.trim());
   }
   return properties;
 }
-
-// Where a development build may speak plain HTTP: the local station as the emulator and the phone
-// itself see it (plugins/withNetworkSecurity.js adds the host of an http EXPO_PUBLIC_STATION_URL).
-export const LOCAL_STATION_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];
 
 /**
  * Where a network security config allows plain HTTP: everywhere unless its base says no, and to
@@ -158,15 +161,27 @@ export function xmlResourceOf(manifest, attribute) {
   return value ? value[1] : null;
 }
 
-/** The text inside the braces of the first block that `opening` finds (it ends at the "{"). */
+/**
+ * The text inside the braces of the first block that `opening` finds (it ends at the "{"). Braces
+ * inside strings and comments do not count.
+ */
 function blockAfter(text, opening) {
   const match = opening.exec(text);
   if (!match) return null;
   let depth = 1;
   const start = match.index + match[0].length;
   for (let i = start; i < text.length; i++) {
-    if (text[i] === '{') depth++;
-    else if (text[i] === '}' && --depth === 0) return text.slice(start, i);
+    const c = text[i];
+    if (c === '"' || c === "'") {
+      for (i++; i < text.length && text[i] !== c; i++) if (text[i] === '\\') i++;
+    } else if (c === '/' && text[i + 1] === '/') {
+      while (i < text.length && text[i] !== '\n') i++;
+    } else if (c === '/' && text[i + 1] === '*') {
+      i = text.indexOf('*/', i + 2);
+      if (i < 0) return null;
+      i++;
+    } else if (c === '{') depth++;
+    else if (c === '}' && --depth === 0) return text.slice(start, i);
   }
   return null;
 }
@@ -249,143 +264,199 @@ function short(permission) {
   return permission.replace(/^android\.permission\./, '');
 }
 
-function check(root, scratch) {
-  const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
-  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+/**
+ * The generated project, read once: each file through config-plugins' readers where it has one.
+ * A file that is not there is listed in `missing` and read as empty, so that the checks on it fail
+ * and say so instead of the run stopping at the first.
+ */
+async function readProject(root, scratch) {
+  const missing = [];
+  const text = (path) => {
+    if (existsSync(path)) return readFileSync(path, 'utf8');
+    missing.push(
+      relative(scratch, path).startsWith('..') ? relative(root, path) : relative(scratch, path),
+    );
+    return '';
+  };
+  const json = (name) => JSON.parse(text(join(root, name)) || '{}');
   const android = join(scratch, 'android');
   const main = join(android, 'app/src/main');
-  const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
-  const securityXml = (sourceSet) => {
-    const path = join(android, 'app/src', sourceSet, 'res/xml/network_security_config.xml');
-    return existsSync(path) ? readFileSync(path, 'utf8') : '';
-  };
-  const releaseCleartext = readCleartext(securityXml('main'));
-  const debugCleartext = readCleartext(securityXml('debug'));
+  const manifestPath = join(main, 'AndroidManifest.xml');
+  const manifestXml = text(manifestPath);
+  const manifest = manifestXml
+    ? await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath)
+    : {};
+  const application = AndroidConfig.Manifest.getMainApplication(manifest)?.$ ?? {};
+  const securityXml = (sourceSet) =>
+    text(join(android, 'app/src', sourceSet, 'res/xml/network_security_config.xml'));
+  // An <application> attribute that names an xml resource ("@xml/name"): that file's text.
   const xmlResource = (attribute) => {
-    const name = xmlResourceOf(manifest, attribute);
-    const path = name && join(main, 'res/xml', `${name}.xml`);
-    return path && existsSync(path) ? readFileSync(path, 'utf8') : '';
+    const name = xmlResourceOf(manifestXml, attribute);
+    return name ? text(join(main, 'res/xml', `${name}.xml`)) : '';
   };
-  const extractionRules = xmlResource('android:dataExtractionRules');
-  const fullBackupRules = xmlResource('android:fullBackupContent');
-  const strings = readFileSync(join(main, 'res/values/strings.xml'), 'utf8');
-  const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
-  const signing = readReleaseSigning(gradle);
-  const properties = readGradleProperties(readFileSync(join(android, 'gradle.properties'), 'utf8'));
-  const libraries = autolinkedManifests(scratch);
+  const gradlePath = AndroidConfig.Paths.getAppBuildGradleFilePath(scratch);
   const webViewClient = join(
     root,
     'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
   );
-  const lateAnswer = readLateAnswer(
-    existsSync(webViewClient) ? readFileSync(webViewClient, 'utf8') : '',
-  );
-  const patched = PATCHES.every((patch) => {
-    const path = join(root, 'node_modules', patch.name, patch.file);
-    return existsSync(path) && isPatched(patch, readFileSync(path, 'utf8'));
-  });
-  const { requested, removed } = mergePermissions(manifest, libraries);
-  const forbidden = requested.filter((p) => !ALLOWED_PERMISSIONS.includes(p.name));
+  const project = {
+    app: json('app.json').expo ?? {},
+    eas: json('eas.json'),
+    manifestXml,
+    application,
+    releaseCleartext: readCleartext(securityXml('main')),
+    debugCleartext: readCleartext(securityXml('debug')),
+    extractionRules: xmlResource('android:dataExtractionRules'),
+    fullBackupRules: xmlResource('android:fullBackupContent'),
+    strings: text(join(main, 'res/values/strings.xml')),
+    gradle: text(gradlePath),
+    properties: readGradleProperties(text(join(android, 'gradle.properties'))),
+    lateAnswer: readLateAnswer(text(webViewClient)),
+    patched: PATCHES.every((patch) => {
+      const path = join(root, 'node_modules', patch.name, patch.file);
+      return existsSync(path) && isPatched(patch, readFileSync(path, 'utf8'));
+    }),
+    libraries: manifestXml ? autolinkedManifests(scratch) : [],
+    missing,
+  };
+  project.signing = readReleaseSigning(project.gradle);
+  project.permissions = mergePermissions(manifestXml, project.libraries);
+  return project;
+}
 
+const profile = (p, name) => p.eas.build?.[name];
+const httpsStation = (p, name) => {
+  const address = profile(p, name)?.env?.EXPO_PUBLIC_STATION_URL;
+  return isStationAddress(address) && address.startsWith('https://');
+};
+const forbiddenPermissions = (p) =>
+  p.permissions.requested.filter((q) => !ALLOWED_PERMISSIONS.includes(q.name));
+const escaped = (value) => String(value).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const backupsOff = (p) => p.application['android:allowBackup'] === 'false';
+const noDataInTransfers = (p) =>
+  excludesEverything(p.extractionRules, 'cloud-backup') &&
+  excludesEverything(p.extractionRules, 'device-transfer');
+const noDataInFullBackups = (p) => excludesEverything(p.fullBackupRules, 'full-backup-content');
+const releaseHttpsOnly = (p) =>
+  p.application['android:networkSecurityConfig'] === '@xml/network_security_config' &&
+  p.application['android:usesCleartextTraffic'] !== 'true' &&
+  !p.releaseCleartext.everywhere &&
+  p.releaseCleartext.hosts.length === 0;
+function developmentHttpToLocalStationOnly(p) {
+  const allowed = localStationHosts(process.env.EXPO_PUBLIC_STATION_URL);
+  const [emulatorHost] = localStationHosts();
+  const { everywhere, hosts } = p.debugCleartext;
+  return (
+    !everywhere &&
+    hosts.some((h) => h.host === emulatorHost) &&
+    hosts.every((h) => !h.subdomains && allowed.includes(h.host))
+  );
+}
+const appName = (p) => Boolean(p.app.name) && p.strings.includes(`>${p.app.name}<`);
+const applicationId = (p) =>
+  Boolean(p.app.android?.package) &&
+  new RegExp(`\\bapplicationId ['"]${escaped(p.app.android.package)}['"]`).test(p.gradle);
+const versionCode = (p) =>
+  Number.isInteger(p.app.android?.versionCode) &&
+  new RegExp(`\\bversionCode ${p.app.android.versionCode}\\b`).test(p.gradle);
+const codeShrinking = (p) =>
+  p.properties.get('android.enableMinifyInReleaseBuilds') === 'true' &&
+  /minifyEnabled enableMinifyInReleaseBuilds/.test(p.gradle);
+const resourceShrinking = (p) =>
+  p.properties.get('android.enableShrinkResourcesInReleaseBuilds') === 'true' &&
+  /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/.test(p.gradle);
+const hermes = (p) => p.properties.get('hermesEnabled') === 'true';
+const releaseSignedWithUploadKey = (p) => p.signing.signingConfig === 'signingConfigs.release';
+const releaseStopsWithoutUploadKey = (p) =>
+  UPLOAD_KEY_SETTINGS.every((name) => p.signing.required.includes(name));
+const linkQueries = (p) =>
+  QUERIED_SCHEMES.every((scheme) => readQueriedSchemes(p.manifestXml).includes(scheme));
+const lateNavigationRefused = (p) =>
+  p.patched && p.lateAnswer.late === 'refuses' && p.lateAnswer.interrupted === 'refuses';
+const internetAskedFor = (p) =>
+  p.permissions.requested.some((q) => q.name === 'android.permission.INTERNET');
+const onlyAllowedPermissions = (p) => forbiddenPermissions(p).length === 0;
+const easPreview = (p) =>
+  profile(p, 'preview')?.distribution === 'internal' &&
+  profile(p, 'preview')?.android?.buildType === 'apk' &&
+  httpsStation(p, 'preview');
+const easProduction = (p) =>
+  profile(p, 'production')?.android?.buildType === 'app-bundle' && httpsStation(p, 'production');
+
+/** Every check: what it proves, and the function that proves it on the read project. */
+const CHECKS = [
+  ['backups off', backupsOff],
+  ['no app data in cloud backups or device transfers (Android 12 and later)', noDataInTransfers],
+  ['no app data in full backups (Android 11 and older)', noDataInFullBackups],
+  ['release builds speak HTTPS only', releaseHttpsOnly],
+  [
+    'development builds speak plain HTTP to the local station only',
+    developmentHttpToLocalStationOnly,
+  ],
+  [(p) => `app name ${p.app.name} from app.json`, appName],
+  [(p) => `application id ${p.app.android?.package} from app.json`, applicationId],
+  [(p) => `versionCode ${p.app.android?.versionCode} from app.json`, versionCode],
+  ['R8 code shrinking in release builds', codeShrinking],
+  ['resource shrinking in release builds', resourceShrinking],
+  ['Hermes', hermes],
+  [
+    'release signed with the upload key from gradle.properties, never the debug key',
+    releaseSignedWithUploadKey,
+  ],
+  [
+    'a release build without the upload key stops, naming the missing settings',
+    releaseStopsWithoutUploadKey,
+  ],
+  [`link queries for ${QUERIED_SCHEMES.join(', ')}`, linkQueries],
+  [
+    "a late navigation answer refuses in the web view (npm's postinstall patch)",
+    lateNavigationRefused,
+  ],
+  ['INTERNET asked for', internetAskedFor],
+  ['no permission beyond the allowed ones', onlyAllowedPermissions],
+  ['EAS preview: internal APK with an https station address', easPreview],
+  ['EAS production: app bundle with an https station address', easProduction],
+];
+
+function printPermissions(p) {
+  const { requested, removed } = p.permissions;
   console.log('Permissions of the release build (app manifest and the libraries it links):');
   for (const { name, sources } of requested) {
     const verdict = ALLOWED_PERMISSIONS.includes(name) ? '  ' : '! ';
     console.log(`  ${verdict}${short(name)}  (${sources.join(', ')})`);
   }
   console.log(`Removed by android.blockedPermissions: ${removed.map(short).join(', ') || 'none'}`);
-  for (const { name, sources } of forbidden) {
+  for (const { name, sources } of forbiddenPermissions(p)) {
     console.log(`FAIL ${short(name)} is asked for by ${sources.join(', ')}: block it or allow it`);
   }
-
-  const profile = (name) => eas.build?.[name];
-  const httpsStation = (name) => {
-    const address = profile(name)?.env?.EXPO_PUBLIC_STATION_URL;
-    return isStationAddress(address) && address.startsWith('https://');
-  };
-  const stationHost = /^http:\/\/([a-z0-9.-]+)/i.exec(process.env.EXPO_PUBLIC_STATION_URL ?? '');
-  const devHosts = [...LOCAL_STATION_HOSTS, ...(stationHost ? [stationHost[1].toLowerCase()] : [])];
   console.log(
-    `Plain HTTP in development builds: ${debugCleartext.hosts.map((h) => h.host).join(', ') || 'none'}`,
+    `Plain HTTP in development builds: ${p.debugCleartext.hosts.map((h) => h.host).join(', ') || 'none'}`,
   );
-  const checks = [
-    ['backups off', /android:allowBackup="false"/.test(manifest)],
-    [
-      'no app data in cloud backups or device transfers (Android 12 and later)',
-      excludesEverything(extractionRules, 'cloud-backup') &&
-        excludesEverything(extractionRules, 'device-transfer'),
-    ],
-    [
-      'no app data in full backups (Android 11 and older)',
-      excludesEverything(fullBackupRules, 'full-backup-content'),
-    ],
-    [
-      'release builds speak HTTPS only',
-      /android:networkSecurityConfig="@xml\/network_security_config"/.test(manifest) &&
-        !/android:usesCleartextTraffic="true"/.test(manifest) &&
-        !releaseCleartext.everywhere &&
-        releaseCleartext.hosts.length === 0,
-    ],
-    [
-      'development builds speak plain HTTP to the local station only',
-      !debugCleartext.everywhere &&
-        debugCleartext.hosts.some((h) => h.host === '10.0.2.2') &&
-        debugCleartext.hosts.every((h) => !h.subdomains && devHosts.includes(h.host)),
-    ],
-    ['app name', strings.includes('>Zevora Media Uganda<')],
-    ['application id', gradle.includes("applicationId 'ug.zevoramedia.app'")],
-    [
-      `versionCode ${appJson.android?.versionCode} from app.json`,
-      Number.isInteger(appJson.android?.versionCode) &&
-        new RegExp(`\\bversionCode ${appJson.android.versionCode}\\b`).test(gradle),
-    ],
-    [
-      'R8 code shrinking in release builds',
-      properties.get('android.enableMinifyInReleaseBuilds') === 'true' &&
-        /minifyEnabled enableMinifyInReleaseBuilds/.test(gradle),
-    ],
-    [
-      'resource shrinking in release builds',
-      properties.get('android.enableShrinkResourcesInReleaseBuilds') === 'true' &&
-        /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/.test(gradle),
-    ],
-    ['Hermes', properties.get('hermesEnabled') === 'true'],
-    [
-      'release signed with the upload key from gradle.properties, never the debug key',
-      signing.signingConfig === 'signingConfigs.release',
-    ],
-    [
-      'a release build without the upload key stops, naming the missing settings',
-      UPLOAD_KEY_SETTINGS.every((name) => signing.required.includes(name)),
-    ],
-    [
-      `link queries for ${QUERIED_SCHEMES.join(', ')}`,
-      QUERIED_SCHEMES.every((scheme) => readQueriedSchemes(manifest).includes(scheme)),
-    ],
-    [
-      "a late navigation answer refuses in the web view (npm's postinstall patch)",
-      patched && lateAnswer.late === 'refuses' && lateAnswer.interrupted === 'refuses',
-    ],
-    ['INTERNET asked for', requested.some((p) => p.name === 'android.permission.INTERNET')],
-    ['no permission beyond the allowed ones', forbidden.length === 0],
-    [
-      'EAS preview: internal APK with an https station address',
-      profile('preview')?.distribution === 'internal' &&
-        profile('preview')?.android?.buildType === 'apk' &&
-        httpsStation('preview'),
-    ],
-    [
-      'EAS production: app bundle with an https station address',
-      profile('production')?.android?.buildType === 'app-bundle' && httpsStation('production'),
-    ],
-  ];
-  for (const [what, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+}
+
+/** Runs every check on the read project, printing each; true when all pass. */
+export function runChecks(p) {
+  printPermissions(p);
+  for (const file of p.missing) console.log(`FAIL ${file} is missing`);
+  let passed = p.missing.length === 0;
+  for (const [what, proves] of CHECKS) {
+    let ok;
+    try {
+      ok = Boolean(proves(p));
+    } catch {
+      ok = false;
+    }
+    passed &&= ok;
+    console.log(`${ok ? 'ok  ' : 'FAIL'} ${typeof what === 'function' ? what(p) : what}`);
+  }
   for (const name of ['preview', 'production']) {
-    const address = profile(name)?.env?.EXPO_PUBLIC_STATION_URL;
+    const address = profile(p, name)?.env?.EXPO_PUBLIC_STATION_URL;
     if (/\.invalid(:\d+)?$/.test(address ?? '')) {
       console.log(`note ${name} still names the placeholder ${address}: see README, Release`);
     }
   }
-  return checks.every(([, ok]) => ok);
+  return passed;
 }
 
 function selfTest(root) {
@@ -399,8 +470,14 @@ function selfTest(root) {
   }
 }
 
-function main() {
+async function main() {
   const root = resolve(import.meta.dirname, '..');
+  // The readers' own tests first: they need no generated project.
+  const tested = selfTest(root);
+  if (process.argv.includes('--self-test')) {
+    if (!tested) process.exitCode = 1;
+    return;
+  }
   const scratch = mkdtempSync(join(tmpdir(), 'zevora-android-'));
   try {
     const items = ['package.json', 'app.json', 'index.ts', 'assets', 'tsconfig.json', 'plugins'];
@@ -411,11 +488,15 @@ function main() {
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    const tested = selfTest(root);
-    if (!check(root, scratch) || !tested) process.exitCode = 1;
+    if (!runChecks(await readProject(root, scratch)) || !tested) process.exitCode = 1;
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.log(`FAIL ${error?.message ?? error}`);
+    process.exitCode = 1;
+  });
+}

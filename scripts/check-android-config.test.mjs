@@ -241,6 +241,14 @@ describe('readReleaseSigning', () => {
     });
   });
 
+  test('braces inside strings and comments do not end a block', () => {
+    const tricky = template.replace(
+      '            signingConfig signingConfigs.debug\n            minifyEnabled',
+      "            // a stray } in a comment\n            println('} \\' }')\n            signingConfig signingConfigs.release\n            minifyEnabled",
+    );
+    assert.equal(readReleaseSigning(tricky).signingConfig, 'signingConfigs.release');
+  });
+
   test('the plugin signs release with the upload key and stops on every missing setting', () => {
     const signing = readReleaseSigning(addUploadSigning(template));
     assert.equal(signing.signingConfig, 'signingConfigs.release');

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { addChunkPreloads } from '../../scripts/page-preloads.mjs';
 import { ROOT, OUT } from './paths.mjs';
 
-export const TARGETS = {
+export const BUILDS = {
   app: { cwd: ROOT, outDir: join(OUT, 'app'), androidDir: join(OUT, 'android', 'app') },
   baseline: {
     cwd: join(ROOT, 'bench', 'baseline'),
@@ -18,8 +18,8 @@ export const TARGETS = {
 };
 
 function exportOne(name, platform = 'web') {
-  const { cwd } = TARGETS[name];
-  const outDir = platform === 'web' ? TARGETS[name].outDir : TARGETS[name].androidDir;
+  const { cwd } = BUILDS[name];
+  const outDir = platform === 'web' ? BUILDS[name].outDir : BUILDS[name].androidDir;
   const label = platform === 'web' ? name : `${name}-${platform}`;
   const tmp = join(OUT, 'tmp', label);
   rmSync(outDir, { recursive: true, force: true });

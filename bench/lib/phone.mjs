@@ -282,4 +282,4 @@ export async function measurePhone(targets, loads = 5) {
   );
 }
 
-export const PHONE_TARGETS = { FIRST_HIGHLIGHT: 'highlight', BASELINE_TAB: 'tab' };
+export const PHONE_DONE = { FIRST_HIGHLIGHT: 'highlight', BASELINE_TAB: 'tab' };
