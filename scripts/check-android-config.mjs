@@ -453,7 +453,9 @@ export function runChecks(p) {
   for (const name of ['preview', 'production']) {
     const address = profile(p, name)?.env?.EXPO_PUBLIC_STATION_URL;
     if (/\.invalid(:\d+)?$/.test(address ?? '')) {
-      console.log(`note ${name} still names the placeholder ${address}: see docs/android.md, Release`);
+      console.log(
+        `note ${name} still names the placeholder ${address}: see docs/android.md, Release`,
+      );
     }
   }
   return passed;
