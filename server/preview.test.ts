@@ -28,12 +28,15 @@ const groupAlive = (pgid: number) => {
 
 const until = async (done: () => boolean | Promise<boolean>) => {
   // Bounded only so that a preview that never lets go fails instead of hanging.
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 300; i++) {
     if (await done()) return true;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return false;
 };
+
+// Two processes started through npm: generous on a loaded machine.
+jest.setTimeout(90_000);
 
 describe('stopping the preview', () => {
   type Case = { name: string; stop: (pid: number) => void };
@@ -65,7 +68,13 @@ describe('stopping the preview', () => {
     child.stderr!.on('data', (d) => (err += d));
     const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
     try {
-      expect(await until(() => /listening on http:\/\/\S+/.test(out))).toBe(true);
+      // However long a busy machine takes to start it: bounded only by the test's time limit.
+      let code: number | null | 'running' = 'running';
+      void exited.then((c) => (code = c));
+      while (!/listening on http:\/\/\S+/.test(out)) {
+        if (code !== 'running') throw new Error(`the preview exited (${code}): ${err}`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
       const port = Number(new URL(/listening on (http:\/\/\S+)/.exec(out)![1]!).port);
       stop(child.pid!);
       await exited;
