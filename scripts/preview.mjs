@@ -43,7 +43,8 @@ if (built !== 0) {
   console.error('preview: the web export failed; see the messages above.');
   process.exit(built);
 }
-addChunkPreloads('dist');
+// A reused dist/ got its preloads when it was built (and may not be there at all).
+if (!reuse) addChunkPreloads('dist');
 // Plain node with the TypeScript loader in-process: the station itself gets the signals.
 process.exit(
   await run(process.execPath, [
