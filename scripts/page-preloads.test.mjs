@@ -16,7 +16,10 @@ const CHUNKS = [
   'tabArea-28a2.js',
   'tabArea-28a2.js.map',
 ];
-const WANTED = ['/_expo/static/js/web/tabArea-28a2.js', '/_expo/static/js/web/__shared-d31b-f066.js'];
+const WANTED = [
+  '/_expo/static/js/web/tabArea-28a2.js',
+  '/_expo/static/js/web/__shared-d31b-f066.js',
+];
 
 /** Runs the page's script against a small stand-in for the browser. */
 function runPage(page, connection) {
@@ -30,13 +33,22 @@ function runPage(page, connection) {
     navigator: { connection },
     document: {
       head: { appendChild: (link) => head.push(link) },
-      createElement: () => ({ setAttribute(name, value) { this[name] = value; } }),
+      createElement: () => ({
+        setAttribute(name, value) {
+          this[name] = value;
+        },
+      }),
       addEventListener: (type, go) => (listeners[type] = go),
     },
     PerformanceObserver: class {
-      constructor(callback) { this.callback = callback; observer = this; }
+      constructor(callback) {
+        this.callback = callback;
+        observer = this;
+      }
       observe() {}
-      disconnect() { observer = null; }
+      disconnect() {
+        observer = null;
+      }
     },
   };
   runInNewContext(script, browser);
@@ -44,7 +56,10 @@ function runPage(page, connection) {
     /** The preloads asked for so far, as [href, priority]. */
     asked: () => head.map((l) => [l.rel, l.as, l.href, l.fetchpriority]),
     arrive: (...paths) =>
-      observer?.callback({ getEntries: () => paths.map((p) => ({ name: `http://station.test${p}` })) }, observer),
+      observer?.callback(
+        { getEntries: () => paths.map((p) => ({ name: `http://station.test${p}` })) },
+        observer,
+      ),
     parsed: () => listeners.DOMContentLoaded?.(),
   };
 }

@@ -61,14 +61,14 @@ export function RemoteImage({
 }: RemoteImageProps) {
   const uri = source?.uri || null;
   // Read at render, so that a low picture that comes in later, with no high one loading, gets
-  // its address in the render that brings it in, not in a second one. At mount the high ones of
-  // the same commit are not counted yet: there the low ones wait for the commit.
+  // its address in the render that brings it in, not in a second one. One drawn with its address
+  // at once waits for the commit instead: the high ones of that commit are not counted before it.
   const busy = useSyncExternalStore(
     priority === 'low' ? subscribeHigh : subscribeNever,
     priority === 'low' ? highBusy : neverBusy,
     neverBusy,
   );
-  const mounted = useRef(false);
+  const [cameLater] = useState(() => !uri);
   const [releasedUri, setReleasedUri] = useState<string | null>(null);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const handlers = useRef({ onLoadStart, onLoadEnd, onError });
@@ -76,10 +76,9 @@ export function RemoteImage({
 
   useLayoutEffect(() => {
     handlers.current = { onLoadStart, onLoadEnd, onError };
-    mounted.current = true;
   });
 
-  const free = priority !== 'low' || releasedUri === uri || (mounted.current && !busy);
+  const free = priority !== 'low' || releasedUri === uri || (cameLater && !busy);
   const src = uri && free ? uri : null;
 
   // At commit, before the browser can report a load: a 'high' picture counts as loading from
