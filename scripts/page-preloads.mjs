@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // After `expo export --platform web`: the exported page asks for the tab area's code (its chunk
-// and the shared chunk it runs on) from its head, beside the first screen's scripts. Fetched only
-// once the first screen's scripts run, it would still be on its way on a slow link when an
-// impatient listener taps "Get Started". The chunks' names carry their content hashes, which
+// and the shared chunk it runs on) before the first screen's scripts run. Fetched only once they
+// run, it would still be on its way on a slow link when an impatient listener taps "Get Started".
+// When it is asked for depends on the link: on a slow one (long round trips or a thin pipe) at
+// once, beside the first screen's scripts, since the tap would otherwise wait seconds for it; on
+// a fair one once those scripts are in, while they run and the link is idle, so that it takes
+// nothing from the first screen's download. The chunks' names carry their content hashes, which
 // only the export knows, so this runs on the export's page.
 //   node scripts/page-preloads.mjs <export dir>
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -12,19 +15,63 @@ import { fileURLToPath } from 'node:url';
 const CHUNKS = 'static/js/web';
 // The tab area's chunk first: it is the one the tap waits for.
 const WANTED = [/^tabArea-[0-9a-f]+\.js$/, /^__shared-[0-9a-f-]+\.js$/];
+const MARK = 'data-tab-area-code';
 
-/** The page with a low-priority preload of each chunk the tab area needs, once. */
+// A link is slow when a round trip takes 400 ms or more, or it carries under 0.5 Mbit/s: there
+// the chunk's download and its round trips outlast the first screen's start.
+const SLOW_RTT_MS = 400;
+const SLOW_DOWNLINK_MBPS = 0.5;
+
+/** The script that adds the low-priority preloads, when the link calls for them. */
+export function preloadScript(chunkHrefs, pageScripts) {
+  return `(function () {
+  var chunks = ${JSON.stringify(chunkHrefs)};
+  var scripts = ${JSON.stringify(pageScripts)};
+  var asked = false;
+  function ask() {
+    if (asked) return;
+    asked = true;
+    chunks.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = href;
+      link.setAttribute('fetchpriority', 'low');
+      document.head.appendChild(link);
+    });
+  }
+  var c = navigator.connection;
+  if (c && (c.rtt >= ${SLOW_RTT_MS} || (c.downlink > 0 && c.downlink < ${SLOW_DOWNLINK_MBPS}))) return ask();
+  var inAlready = {};
+  try {
+    new PerformanceObserver(function (list, observer) {
+      list.getEntries().forEach(function (e) {
+        inAlready[new URL(e.name).pathname] = true;
+      });
+      if (scripts.every(function (s) { return inAlready[s]; })) {
+        observer.disconnect();
+        ask();
+      }
+    }).observe({ type: 'resource', buffered: true });
+  } catch (e) {}
+  // At the latest once the first screen's scripts have run.
+  document.addEventListener('DOMContentLoaded', ask);
+})();`;
+}
+
+/** The page with the script that preloads each chunk the tab area needs, once. */
 export function withChunkPreloads(page, chunkNames) {
-  const links = WANTED.flatMap((pattern) => chunkNames.filter((name) => pattern.test(name)))
-    .filter((name) => !page.includes(`/_expo/${CHUNKS}/${name}`))
-    // Low: the first screen's own scripts keep the link's first share.
-    .map(
-      (name) =>
-        `<link rel="preload" as="script" fetchpriority="low" href="/_expo/${CHUNKS}/${name}" />`,
-    );
-  if (!links.length) return page;
+  if (page.includes(MARK)) return page;
+  const hrefs = WANTED.flatMap((pattern) => chunkNames.filter((name) => pattern.test(name)))
+    .map((name) => `/_expo/${CHUNKS}/${name}`)
+    .filter((href) => !page.includes(href));
+  if (!hrefs.length) return page;
   if (!page.includes('</head>')) throw new Error('the exported page has no </head>');
-  return page.replace('</head>', `${links.join('')}</head>`);
+  const scripts = [...page.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  return page.replace(
+    '</head>',
+    `<script ${MARK}>${preloadScript(hrefs, scripts)}</script></head>`,
+  );
 }
 
 export function addChunkPreloads(dir) {

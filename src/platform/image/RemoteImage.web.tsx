@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import type { RemoteImageProps } from './remoteImageProps';
@@ -10,7 +10,29 @@ import type { RemoteImageProps } from './remoteImageProps';
 // A throttled link is shared by every download in flight, so a low priority alone still lets the
 // rest slow the one that matters: 'low' pictures start only once no 'high' one is loading.
 let highLoading = 0;
-const waiting = new Set<() => void>();
+const watchers = new Set<() => void>();
+
+function subscribeHigh(watch: () => void): () => void {
+  watchers.add(watch);
+  return () => watchers.delete(watch);
+}
+const highBusy = () => highLoading > 0;
+
+function whenNoHighLoading(go: () => void): () => void {
+  if (highLoading === 0) {
+    go();
+    return () => undefined;
+  }
+  const watch = () => {
+    if (highLoading > 0) return;
+    watchers.delete(watch);
+    go();
+  };
+  watchers.add(watch);
+  return () => watchers.delete(watch);
+}
+const neverBusy = () => false;
+const subscribeNever = () => () => undefined;
 
 function startHigh(): () => void {
   highLoading += 1;
@@ -22,20 +44,9 @@ function startHigh(): () => void {
     // After the current commit, so that pictures leaving with the high one are not started.
     queueMicrotask(() => {
       if (highLoading > 0) return;
-      const released = [...waiting];
-      waiting.clear();
-      for (const go of released) go();
+      for (const watch of [...watchers]) watch();
     });
   };
-}
-
-function whenNoHighLoading(go: () => void): () => void {
-  if (highLoading === 0) {
-    go();
-    return () => undefined;
-  }
-  waiting.add(go);
-  return () => waiting.delete(go);
 }
 
 export function RemoteImage({
@@ -49,6 +60,15 @@ export function RemoteImage({
   onError,
 }: RemoteImageProps) {
   const uri = source?.uri || null;
+  // Read at render, so that a low picture that comes in later, with no high one loading, gets
+  // its address in the render that brings it in, not in a second one. One drawn with its address
+  // at once waits for the commit instead: the high ones of that commit are not counted before it.
+  const busy = useSyncExternalStore(
+    priority === 'low' ? subscribeHigh : subscribeNever,
+    priority === 'low' ? highBusy : neverBusy,
+    neverBusy,
+  );
+  const [cameLater] = useState(() => !uri);
   const [releasedUri, setReleasedUri] = useState<string | null>(null);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const handlers = useRef({ onLoadStart, onLoadEnd, onError });
@@ -58,16 +78,16 @@ export function RemoteImage({
     handlers.current = { onLoadStart, onLoadEnd, onError };
   });
 
+  const free = priority !== 'low' || releasedUri === uri || (cameLater && !busy);
+  const src = uri && free ? uri : null;
+
   // At commit, before the browser can report a load: a 'high' picture counts as loading from
   // the moment its <img> exists, and the tiles after it see that.
   useLayoutEffect(() => {
     if (!uri) return;
-    if (priority === 'low') {
-      const cancel = whenNoHighLoading(() => {
-        handlers.current.onLoadStart?.();
-        setReleasedUri(uri);
-      });
-      return cancel;
+    if (!src) {
+      // Once released, a low picture goes on even if a high one starts after it.
+      return whenNoHighLoading(() => setReleasedUri(uri));
     }
     if (priority === 'high') settleHigh.current = startHigh();
     handlers.current.onLoadStart?.();
@@ -75,9 +95,8 @@ export function RemoteImage({
       settleHigh.current?.();
       settleHigh.current = null;
     };
-  }, [uri, priority]);
+  }, [uri, src, priority]);
 
-  const src = priority === 'low' && releasedUri !== uri ? null : uri;
   const settle = () => {
     settleHigh.current?.();
     settleHigh.current = null;
