@@ -33,6 +33,8 @@ function readJson(path) {
 run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npm', ['run', '--silent', 'lint']);
 run('android config', 'npm', ['run', '--silent', 'check:android']);
+// The export's own post-processing (the page's preloads), on Node's runner.
+run('page preloads', process.execPath, ['--test', 'scripts/page-preloads.test.mjs']);
 
 // The phone's Hermes bundle, built offline into a scratch folder: an import that only the phone's
 // files make (a missing module, a wrong path) fails here, where the web export never sees it.
