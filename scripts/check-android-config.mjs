@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { isPatched, PATCHES } from './patch-packages.mjs';
 
 const require = createRequire(import.meta.url);
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 // Where a development build may speak plain HTTP: the plugin that writes the config says.
 const { localStationHosts } = require('../plugins/withNetworkSecurity.js');
 
@@ -37,18 +37,43 @@ export const ALLOWED_PERMISSIONS = [
 // Android 11 the manifest's <queries> must name each, or the answer is always no.
 export const QUERIED_SCHEMES = ['https', 'whatsapp', 'mailto', 'tel'];
 
-function withoutComments(xml) {
-  return xml.replace(/<!--[\s\S]*?-->/g, '');
+/**
+ * The document tree config-plugins reads XML into (xml2js: attributes under "$", children by
+ * name in arrays); null for an empty text. Comments are not in it. Text that is not XML rejects.
+ */
+async function parseXml(xml) {
+  return xml.trim() ? await XML.parseXMLAsync(xml) : null;
+}
+
+const attributesOf = (node) => (node && typeof node === 'object' && node.$) || {};
+const textOf = (node) => (typeof node === 'string' ? node : (node?._ ?? ''));
+const childrenOf = (node, name) =>
+  node && typeof node === 'object' && Array.isArray(node[name]) ? node[name] : [];
+
+/** Every element named `name` at or below `node` (the tree of `parseXml`), in document order. */
+function elementsNamed(node, name, found = []) {
+  if (!node || typeof node !== 'object') return found;
+  for (const [key, value] of Object.entries(node)) {
+    if (key === '$' || key === '_') continue;
+    // The root element is the one child not in an array.
+    for (const child of Array.isArray(value) ? value : [value]) {
+      if (key === name) found.push(child);
+      elementsNamed(child, name, found);
+    }
+  }
+  return found;
 }
 
 /** The manifest's permission requests, and its markers that strike one from the merged build. */
-export function readPermissions(xml) {
+export async function readPermissions(xml) {
+  const document = await parseXml(xml);
   const found = [];
-  for (const [, attributes] of withoutComments(xml).matchAll(
-    /<uses-permission(?:-sdk-23)?\s([^>]*)>/g,
-  )) {
-    const name = /android:name\s*=\s*"([^"]+)"/.exec(attributes)?.[1];
-    if (name) found.push({ name, removed: /tools:node\s*=\s*"remove"/.test(attributes) });
+  for (const tag of ['uses-permission', 'uses-permission-sdk-23']) {
+    for (const element of elementsNamed(document, tag)) {
+      const attributes = attributesOf(element);
+      const name = attributes['android:name'];
+      if (name) found.push({ name, removed: attributes['tools:node'] === 'remove' });
+    }
   }
   return found;
 }
@@ -59,14 +84,14 @@ export function readPermissions(xml) {
  * request in the app's manifest beside its own removal marker still counts: which one the merger
  * keeps is not worth betting the store listing on.
  */
-export function mergePermissions(appXml, libraries) {
-  const app = readPermissions(appXml);
+export async function mergePermissions(appXml, libraries) {
+  const app = await readPermissions(appXml);
   const removed = new Set(app.filter((p) => p.removed).map((p) => p.name));
   const requested = new Map();
   const add = (name, source) => requested.set(name, new Set(requested.get(name)).add(source));
   for (const p of app) if (!p.removed) add(p.name, 'app');
   for (const { source, xml } of libraries) {
-    for (const p of readPermissions(xml)) {
+    for (const p of await readPermissions(xml)) {
       if (!p.removed && !removed.has(p.name)) add(p.name, source);
     }
   }
@@ -77,13 +102,15 @@ export function mergePermissions(appXml, libraries) {
 }
 
 /** The schemes of the VIEW intents in the manifest's <queries>. */
-export function readQueriedSchemes(xml) {
+export async function readQueriedSchemes(xml) {
   const schemes = new Set();
-  for (const [, queries] of withoutComments(xml).matchAll(/<queries>([\s\S]*?)<\/queries>/g)) {
-    for (const [, intent] of queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)) {
-      if (!/android:name\s*=\s*"android\.intent\.action\.VIEW"/.test(intent)) continue;
-      for (const [, scheme] of intent.matchAll(/android:scheme\s*=\s*"([^"]+)"/g)) {
-        schemes.add(scheme);
+  for (const queries of elementsNamed(await parseXml(xml), 'queries')) {
+    for (const intent of elementsNamed(queries, 'intent')) {
+      const actions = elementsNamed(intent, 'action').map((a) => attributesOf(a)['android:name']);
+      if (!actions.includes('android.intent.action.VIEW')) continue;
+      for (const data of elementsNamed(intent, 'data')) {
+        const scheme = attributesOf(data)['android:scheme'];
+        if (scheme) schemes.add(scheme);
       }
     }
   }
@@ -102,20 +129,27 @@ export function readGradleProperties(text) {
 
 /**
  * Where a network security config allows plain HTTP: everywhere unless its base says no, and to
- * each host of a domain-config that says yes.
+ * each host of a domain-config that says yes (itself, or the domain-config it sits in).
  */
-export function readCleartext(xml) {
-  const text = withoutComments(xml);
-  const everywhere = !/<base-config\b[^>]*cleartextTrafficPermitted\s*=\s*"false"/.test(text);
+export async function readCleartext(xml) {
+  const config = (await parseXml(xml))?.['network-security-config'];
+  const everywhere = !elementsNamed(config, 'base-config').some(
+    (base) => attributesOf(base).cleartextTrafficPermitted === 'false',
+  );
   const hosts = [];
-  for (const [, attributes, body] of text.matchAll(
-    /<domain-config\b([^>]*)>([\s\S]*?)<\/domain-config>/g,
-  )) {
-    if (!/cleartextTrafficPermitted\s*=\s*"true"/.test(attributes)) continue;
-    for (const [, domain, host] of body.matchAll(/<domain\b([^>]*)>\s*([^<\s]+)\s*<\/domain>/g)) {
-      hosts.push({ host, subdomains: /includeSubdomains\s*=\s*"true"/.test(domain) });
+  const visit = (domainConfig, inherited) => {
+    const own = attributesOf(domainConfig).cleartextTrafficPermitted;
+    const permitted = own === undefined ? inherited : own === 'true';
+    if (permitted) {
+      for (const domain of childrenOf(domainConfig, 'domain')) {
+        const host = textOf(domain).trim();
+        const subdomains = attributesOf(domain).includeSubdomains === 'true';
+        if (host) hosts.push({ host, subdomains });
+      }
     }
-  }
+    for (const inner of childrenOf(domainConfig, 'domain-config')) visit(inner, permitted);
+  };
+  for (const domainConfig of childrenOf(config, 'domain-config')) visit(domainConfig, false);
   return { everywhere, hosts };
 }
 
@@ -138,27 +172,34 @@ export const BACKUP_DOMAINS = [
  * "cloud-backup" or "device-transfer" of <data-extraction-rules>, or "full-backup-content", the
  * older file's root. Nothing may be included, and every domain must be excluded whole.
  */
-export function excludesEverything(xml, section) {
-  const text = withoutComments(xml);
-  const part = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(text);
-  if (!part) return false;
-  const body = part[1];
-  if (/<include\b/.test(body)) return false;
+export async function excludesEverything(xml, section) {
+  const [part] = elementsNamed(await parseXml(xml), section);
+  if (part === undefined || elementsNamed(part, 'include').length > 0) return false;
   const excluded = new Set();
-  for (const [, attributes] of body.matchAll(/<exclude\b([^>]*)\/?>/g)) {
-    const domain = /\bdomain\s*=\s*"([^"]+)"/.exec(attributes)?.[1];
-    const path = /\bpath\s*=\s*"([^"]*)"/.exec(attributes)?.[1];
+  for (const exclude of elementsNamed(part, 'exclude')) {
+    const { domain, path } = attributesOf(exclude);
     if (domain && path === '.') excluded.add(domain);
   }
   return BACKUP_DOMAINS.every((domain) => excluded.has(domain));
 }
 
 /** The xml resource an <application> attribute names ("@xml/name"), or null. */
-export function xmlResourceOf(manifest, attribute) {
-  const application = /<application\b([^>]*)>/.exec(withoutComments(manifest));
-  const value =
-    application && new RegExp(`${attribute}\\s*=\\s*"@xml/([\\w.]+)"`).exec(application[1]);
+export async function xmlResourceOf(manifest, attribute) {
+  const [application] = childrenOf((await parseXml(manifest))?.manifest, 'application');
+  const value = /^@xml\/([\w.]+)$/.exec(attributesOf(application)[attribute] ?? '');
   return value ? value[1] : null;
+}
+
+/** The string resources of a values file by name, unescaped as Android reads them. */
+export async function readStrings(xml) {
+  const strings = new Map();
+  for (const string of childrenOf((await parseXml(xml))?.resources, 'string')) {
+    const { name, translatable } = attributesOf(string);
+    const value = textOf(string);
+    if (name)
+      strings.set(name, translatable === 'false' ? value : XML.unescapeAndroidString(value));
+  }
+  return strings;
 }
 
 /**
@@ -234,6 +275,7 @@ export function isStationAddress(value) {
   return typeof value === 'string' && /^https?:\/\/[^/\s?#]+$/.test(value);
 }
 
+/** Where each library the app links keeps its manifest (it may have none). */
 function autolinkedManifests(scratch) {
   const json = (args) =>
     JSON.parse(
@@ -252,12 +294,10 @@ function autolinkedManifests(scratch) {
     const android = dependency.platforms?.android;
     if (android?.sourceDir) dirs.set(name, android.sourceDir);
   }
-  const libraries = [];
-  for (const [source, dir] of dirs) {
-    const manifest = join(dir, 'src/main/AndroidManifest.xml');
-    if (existsSync(manifest)) libraries.push({ source, xml: readFileSync(manifest, 'utf8') });
-  }
-  return libraries;
+  return [...dirs].map(([source, dir]) => ({
+    source,
+    path: join(dir, 'src/main/AndroidManifest.xml'),
+  }));
 }
 
 function short(permission) {
@@ -266,34 +306,53 @@ function short(permission) {
 
 /**
  * The generated project, read once: each file through config-plugins' readers where it has one.
- * A file that is not there is listed in `missing` and read as empty, so that the checks on it fail
- * and say so instead of the run stopping at the first.
+ * A file that is not there is listed in `missing` and read as empty, an XML file that does not
+ * parse in `unreadable`, so that the checks on it fail and say so instead of the run stopping at
+ * the first.
  */
 async function readProject(root, scratch) {
   const missing = [];
+  const unreadable = [];
+  const named = (path) =>
+    relative(scratch, path).startsWith('..') ? relative(root, path) : relative(scratch, path);
   const text = (path) => {
     if (existsSync(path)) return readFileSync(path, 'utf8');
-    missing.push(
-      relative(scratch, path).startsWith('..') ? relative(root, path) : relative(scratch, path),
-    );
+    missing.push(named(path));
     return '';
+  };
+  const xmlText = async (path) => {
+    const xml = text(path);
+    try {
+      await XML.parseXMLAsync(xml);
+      return xml;
+    } catch (error) {
+      unreadable.push({
+        file: named(path),
+        reason: String(error?.message ?? error).split('\n')[0],
+      });
+      return '';
+    }
   };
   const json = (name) => JSON.parse(text(join(root, name)) || '{}');
   const android = join(scratch, 'android');
   const main = join(android, 'app/src/main');
   const manifestPath = join(main, 'AndroidManifest.xml');
-  const manifestXml = text(manifestPath);
+  const manifestXml = await xmlText(manifestPath);
   const manifest = manifestXml
     ? await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath)
     : {};
   const application = AndroidConfig.Manifest.getMainApplication(manifest)?.$ ?? {};
   const securityXml = (sourceSet) =>
-    text(join(android, 'app/src', sourceSet, 'res/xml/network_security_config.xml'));
+    xmlText(join(android, 'app/src', sourceSet, 'res/xml/network_security_config.xml'));
   // An <application> attribute that names an xml resource ("@xml/name"): that file's text.
-  const xmlResource = (attribute) => {
-    const name = xmlResourceOf(manifestXml, attribute);
-    return name ? text(join(main, 'res/xml', `${name}.xml`)) : '';
+  const xmlResource = async (attribute) => {
+    const name = await xmlResourceOf(manifestXml, attribute);
+    return name ? xmlText(join(main, 'res/xml', `${name}.xml`)) : '';
   };
+  const libraries = [];
+  for (const { source, path } of manifestXml ? autolinkedManifests(scratch) : []) {
+    if (existsSync(path)) libraries.push({ source, xml: await xmlText(path) });
+  }
   const gradlePath = AndroidConfig.Paths.getAppBuildGradleFilePath(scratch);
   const webViewClient = join(
     root,
@@ -304,11 +363,11 @@ async function readProject(root, scratch) {
     eas: json('eas.json'),
     manifestXml,
     application,
-    releaseCleartext: readCleartext(securityXml('main')),
-    debugCleartext: readCleartext(securityXml('debug')),
-    extractionRules: xmlResource('android:dataExtractionRules'),
-    fullBackupRules: xmlResource('android:fullBackupContent'),
-    strings: text(join(main, 'res/values/strings.xml')),
+    releaseCleartext: await readCleartext(await securityXml('main')),
+    debugCleartext: await readCleartext(await securityXml('debug')),
+    extractionRules: await xmlResource('android:dataExtractionRules'),
+    fullBackupRules: await xmlResource('android:fullBackupContent'),
+    strings: await readStrings(await xmlText(join(main, 'res/values/strings.xml'))),
     gradle: text(gradlePath),
     properties: readGradleProperties(text(join(android, 'gradle.properties'))),
     lateAnswer: readLateAnswer(text(webViewClient)),
@@ -316,11 +375,12 @@ async function readProject(root, scratch) {
       const path = join(root, 'node_modules', patch.name, patch.file);
       return existsSync(path) && isPatched(patch, readFileSync(path, 'utf8'));
     }),
-    libraries: manifestXml ? autolinkedManifests(scratch) : [],
+    libraries,
     missing,
+    unreadable,
   };
   project.signing = readReleaseSigning(project.gradle);
-  project.permissions = mergePermissions(manifestXml, project.libraries);
+  project.permissions = await mergePermissions(manifestXml, project.libraries);
   return project;
 }
 
@@ -334,9 +394,9 @@ const forbiddenPermissions = (p) =>
 const escaped = (value) => String(value).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const backupsOff = (p) => p.application['android:allowBackup'] === 'false';
-const noDataInTransfers = (p) =>
-  excludesEverything(p.extractionRules, 'cloud-backup') &&
-  excludesEverything(p.extractionRules, 'device-transfer');
+const noDataInTransfers = async (p) =>
+  (await excludesEverything(p.extractionRules, 'cloud-backup')) &&
+  (await excludesEverything(p.extractionRules, 'device-transfer'));
 const noDataInFullBackups = (p) => excludesEverything(p.fullBackupRules, 'full-backup-content');
 const releaseHttpsOnly = (p) =>
   p.application['android:networkSecurityConfig'] === '@xml/network_security_config' &&
@@ -353,7 +413,8 @@ function developmentHttpToLocalStationOnly(p) {
     hosts.every((h) => !h.subdomains && allowed.includes(h.host))
   );
 }
-const appName = (p) => Boolean(p.app.name) && p.strings.includes(`>${p.app.name}<`);
+// The launcher shows the application's label, @string/app_name.
+const appName = (p) => Boolean(p.app.name) && p.strings.get('app_name') === p.app.name;
 const applicationId = (p) =>
   Boolean(p.app.android?.package) &&
   new RegExp(`\\bapplicationId ['"]${escaped(p.app.android.package)}['"]`).test(p.gradle);
@@ -370,8 +431,10 @@ const hermes = (p) => p.properties.get('hermesEnabled') === 'true';
 const releaseSignedWithUploadKey = (p) => p.signing.signingConfig === 'signingConfigs.release';
 const releaseStopsWithoutUploadKey = (p) =>
   UPLOAD_KEY_SETTINGS.every((name) => p.signing.required.includes(name));
-const linkQueries = (p) =>
-  QUERIED_SCHEMES.every((scheme) => readQueriedSchemes(p.manifestXml).includes(scheme));
+const linkQueries = async (p) => {
+  const queried = await readQueriedSchemes(p.manifestXml);
+  return QUERIED_SCHEMES.every((scheme) => queried.includes(scheme));
+};
 const lateNavigationRefused = (p) =>
   p.patched && p.lateAnswer.late === 'refuses' && p.lateAnswer.interrupted === 'refuses';
 const internetAskedFor = (p) =>
@@ -436,14 +499,15 @@ function printPermissions(p) {
 }
 
 /** Runs every check on the read project, printing each; true when all pass. */
-export function runChecks(p) {
+export async function runChecks(p) {
   printPermissions(p);
   for (const file of p.missing) console.log(`FAIL ${file} is missing`);
-  let passed = p.missing.length === 0;
+  for (const { file, reason } of p.unreadable) console.log(`FAIL ${file} is not XML: ${reason}`);
+  let passed = p.missing.length === 0 && p.unreadable.length === 0;
   for (const [what, proves] of CHECKS) {
     let ok;
     try {
-      ok = Boolean(proves(p));
+      ok = Boolean(await proves(p));
     } catch {
       ok = false;
     }
@@ -490,7 +554,7 @@ async function main() {
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    if (!runChecks(await readProject(root, scratch)) || !tested) process.exitCode = 1;
+    if (!(await runChecks(await readProject(root, scratch))) || !tested) process.exitCode = 1;
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

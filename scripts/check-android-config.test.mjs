@@ -95,8 +95,8 @@ const cases = [
 
 describe('mergePermissions', () => {
   for (const c of cases) {
-    test(c.what, () => {
-      const merged = mergePermissions(c.app, c.libraries);
+    test(c.what, async () => {
+      const merged = await mergePermissions(c.app, c.libraries);
       assert.deepEqual(
         Object.fromEntries(merged.requested.map((p) => [p.name, p.sources])),
         c.requested,
@@ -183,14 +183,16 @@ describe('readCleartext', () => {
       ],
     },
   ]) {
-    test(c.what, () => {
-      assert.deepEqual(readCleartext(c.xml), { everywhere: c.everywhere, hosts: c.hosts });
+    test(c.what, async () => {
+      assert.deepEqual(await readCleartext(c.xml), { everywhere: c.everywhere, hosts: c.hosts });
     });
   }
 
-  test('the plugin writes HTTPS only for release, and the local station hosts for development', () => {
-    assert.deepEqual(readCleartext(networkSecurityXml([])), { everywhere: false, hosts: [] });
-    const dev = readCleartext(networkSecurityXml(localStationHosts('http://192.168.1.20:8787')));
+  test('the plugin writes HTTPS only for release, and the local station hosts for development', async () => {
+    assert.deepEqual(await readCleartext(networkSecurityXml([])), { everywhere: false, hosts: [] });
+    const dev = await readCleartext(
+      networkSecurityXml(localStationHosts('http://192.168.1.20:8787')),
+    );
     assert.equal(dev.everywhere, false);
     assert.deepEqual(
       dev.hosts.map((h) => h.host),
@@ -289,7 +291,7 @@ describe('readReleaseSigning', () => {
   }
 });
 
-test('readQueriedSchemes takes the schemes of VIEW intents in <queries> only', () => {
+test('readQueriedSchemes takes the schemes of VIEW intents in <queries> only', async () => {
   const xml = manifest(`<queries>
     <intent><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="https"/></intent>
     <intent>
@@ -300,7 +302,7 @@ test('readQueriedSchemes takes the schemes of VIEW intents in <queries> only', (
     <!-- <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="ftp"/></intent> -->
   </queries>
   <application><activity><intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="zevora"/></intent-filter></activity></application>`);
-  assert.deepEqual(readQueriedSchemes(xml).sort(), ['https', 'tel', 'whatsapp']);
+  assert.deepEqual((await readQueriedSchemes(xml)).sort(), ['https', 'tel', 'whatsapp']);
 });
 
 describe('excludesEverything', () => {
@@ -347,29 +349,32 @@ describe('excludesEverything', () => {
     },
   ];
   for (const c of cases) {
-    test(c.what, () => {
+    test(c.what, async () => {
       assert.deepEqual(
-        [excludesEverything(c.xml, 'cloud-backup'), excludesEverything(c.xml, 'device-transfer')],
+        [
+          await excludesEverything(c.xml, 'cloud-backup'),
+          await excludesEverything(c.xml, 'device-transfer'),
+        ],
         [c.cloud, c.transfer],
       );
     });
   }
 
-  test('the plugin leaves every domain out of backups and transfers, the older way too', () => {
+  test('the plugin leaves every domain out of backups and transfers, the older way too', async () => {
     assert.deepEqual(DOMAINS, BACKUP_DOMAINS);
     const extraction = dataExtractionRulesXml();
-    assert.ok(excludesEverything(extraction, 'cloud-backup'));
-    assert.ok(excludesEverything(extraction, 'device-transfer'));
-    assert.ok(excludesEverything(fullBackupContentXml(), 'full-backup-content'));
-    assert.ok(!excludesEverything(fullBackupContentXml(), 'cloud-backup'));
+    assert.ok(await excludesEverything(extraction, 'cloud-backup'));
+    assert.ok(await excludesEverything(extraction, 'device-transfer'));
+    assert.ok(await excludesEverything(fullBackupContentXml(), 'full-backup-content'));
+    assert.ok(!(await excludesEverything(fullBackupContentXml(), 'cloud-backup')));
   });
 
-  test('xmlResourceOf reads the application attribute only', () => {
+  test('xmlResourceOf reads the application attribute only', async () => {
     const xml = manifest(
-      `<!-- <application android:fullBackupContent="@xml/old"> -->\n<application android:name=".MainApplication" android:dataExtractionRules="@xml/data_extraction_rules" android:fullBackupContent="false">`,
+      `<!-- <application android:fullBackupContent="@xml/old"> -->\n<application android:name=".MainApplication" android:dataExtractionRules="@xml/data_extraction_rules" android:fullBackupContent="false"/>`,
     );
-    assert.equal(xmlResourceOf(xml, 'android:dataExtractionRules'), 'data_extraction_rules');
-    assert.equal(xmlResourceOf(xml, 'android:fullBackupContent'), null);
+    assert.equal(await xmlResourceOf(xml, 'android:dataExtractionRules'), 'data_extraction_rules');
+    assert.equal(await xmlResourceOf(xml, 'android:fullBackupContent'), null);
   });
 });
 
