@@ -11,8 +11,10 @@ import {
   readCleartext,
   readGradleProperties,
   readLateAnswer,
+  readPermissions,
   readQueriedSchemes,
   readReleaseSigning,
+  readStrings,
   UPLOAD_KEY_SETTINGS,
   xmlResourceOf,
 } from './check-android-config.mjs';
@@ -182,6 +184,23 @@ describe('readCleartext', () => {
         { host: 'zevoramedia.ug', subdomains: true },
       ],
     },
+    {
+      what: 'a domain-config inside one that says yes says yes too, unless it says no',
+      xml: config(
+        [
+          '<base-config cleartextTrafficPermitted="false"/>',
+          '<domain-config cleartextTrafficPermitted="true"><domain>outer.ug</domain>',
+          '  <domain-config><domain>inner.ug</domain></domain-config>',
+          '  <domain-config cleartextTrafficPermitted="false"><domain>closed.ug</domain></domain-config>',
+          '</domain-config>',
+        ].join('\n'),
+      ),
+      everywhere: false,
+      hosts: [
+        { host: 'outer.ug', subdomains: false },
+        { host: 'inner.ug', subdomains: false },
+      ],
+    },
   ]) {
     test(c.what, async () => {
       assert.deepEqual(await readCleartext(c.xml), { everywhere: c.everywhere, hosts: c.hosts });
@@ -213,6 +232,21 @@ describe('readCleartext', () => {
       assert.deepEqual(localStationHosts(url), ['10.0.2.2', 'localhost', '127.0.0.1', ...added]);
     });
   }
+});
+
+test('readStrings reads each string by name as Android shows it', async () => {
+  const strings = await readStrings(
+    `<resources>\n<!-- <string name="app_name">Old</string> -->\n<string name="app_name">Zevora\\'s FM</string>\n<string name="expo_runtime_version" translatable="false">1.0\\n</string>\n</resources>`,
+  );
+  assert.deepEqual(Object.fromEntries(strings), {
+    app_name: "Zevora's FM",
+    expo_runtime_version: '1.0\\n',
+  });
+});
+
+test('a reader given text that is not XML rejects instead of reading nothing', async () => {
+  await assert.rejects(readCleartext('<network-security-config><base-config>'));
+  await assert.rejects(readPermissions(manifest(uses('INTERNET')).replace('</manifest>', '')));
 });
 
 describe('readReleaseSigning', () => {
