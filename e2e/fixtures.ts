@@ -111,10 +111,7 @@ export async function startApp(page: Page): Promise<void> {
  * does by itself once the first screen is up: a test that goes offline next still opens them.
  */
 export async function startAppWithRoutesFetched(page: Page): Promise<void> {
-  const html = await (await page.request.get('/')).text();
-  const pageScripts = new Set(
-    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
-  );
+  const pageScripts = await pageScriptsOf(page);
   const fetched = page.waitForResponse((response) => {
     const path = new URL(response.url()).pathname;
     return path.endsWith('.js') && !pageScripts.has(path) && response.ok();
@@ -123,15 +120,18 @@ export async function startAppWithRoutesFetched(page: Page): Promise<void> {
   await fetched;
 }
 
+/** The scripts the exported page names itself; every other script is a chunk fetched later. */
+export async function pageScriptsOf(page: Page): Promise<Set<string>> {
+  const html = await (await page.request.get('/')).text();
+  return new Set([...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1] ?? ''));
+}
+
 /**
  * Starts following the export's chunks that the page does not name; the returned wait ends once
  * every one of them has come, so that a test may go offline and still open any route.
  */
 export async function followChunks(page: Page): Promise<() => Promise<void>> {
-  const html = await (await page.request.get('/')).text();
-  const pageScripts = new Set(
-    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
-  );
+  const pageScripts = await pageScriptsOf(page);
   const chunks = readdirSync(join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web'))
     .map((name) => `/_expo/static/js/web/${name}`)
     .filter((path) => path.endsWith('.js') && !pageScripts.has(path));

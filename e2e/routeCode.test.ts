@@ -1,8 +1,15 @@
 import type { Page, Request } from '@playwright/test';
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { expect, getStarted, homeCardButton, startApp, tabButton, test } from './fixtures';
+import {
+  expect,
+  followChunks,
+  getStarted,
+  homeCardButton,
+  pageScriptsOf,
+  startApp,
+  tabButton,
+  test,
+} from './fixtures';
 import { recordUnhandledRejections, unhandledRejections } from './pageGuards';
 
 // The code of the routes after the first screen comes as scripts the page itself does not name:
@@ -10,11 +17,8 @@ import { recordUnhandledRejections, unhandledRejections } from './pageGuards';
 
 let pageScripts: Set<string>;
 
-test.beforeEach(async ({ page, request }) => {
-  const html = await (await request.get('/')).text();
-  pageScripts = new Set(
-    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1] ?? ''),
-  );
+test.beforeEach(async ({ page }) => {
+  pageScripts = await pageScriptsOf(page);
   expect(pageScripts.size).toBeGreaterThan(0);
   await recordUnhandledRejections(page);
 });
@@ -22,13 +26,6 @@ test.beforeEach(async ({ page, request }) => {
 test.afterEach(async ({ page }) => {
   expect(await unhandledRejections(page), 'unhandled rejections in the page').toEqual([]);
 });
-
-const CHUNKS = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
-const exportChunks = () =>
-  readdirSync(CHUNKS)
-    .map((name) => `/_expo/static/js/web/${name}`)
-    .filter((path) => path.endsWith('.js') && !pageScripts.has(path))
-    .sort();
 
 const isLaterScript = (req: Request) => {
   const url = new URL(req.url());
@@ -64,16 +61,13 @@ test('the other routes are fetched once the tab area is up, so they open with th
   page,
   context,
 }) => {
-  const later = new Set<string>();
-  page.on('response', (res) => {
-    if (isLaterScript(res.request()) && res.ok()) later.add(new URL(res.url()).pathname);
-  });
+  const allChunks = await followChunks(page);
   await startApp(page);
   await getStarted(page).click();
   await expect(tabButton(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   // Every chunk of the export that the page does not name: the tab area's, the other routes',
   // and what they share.
-  await expect.poll(() => [...later].sort()).toEqual(exportChunks());
+  await allChunks();
 
   await context.setOffline(true);
   await tabButton(page, 'Events').click();

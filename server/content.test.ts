@@ -14,6 +14,21 @@ const NOW = Date.parse('2027-01-01T09:00:00+03:00');
 
 type Rec = Record<string, unknown>;
 
+/** `npm run station` on a data folder and a content folder, with what it prints. */
+function stationCommand(data: string, content: string) {
+  const child = spawn(
+    'npm',
+    ['run', '--silent', 'station', '--', '--port', '0', '--data', data, '--content', content],
+    { cwd: join(__dirname, '..') },
+  );
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (d) => (out += d));
+  child.stderr.on('data', (d) => (err += d));
+  const exited = new Promise((done) => child.once('exit', done));
+  return { child, exited, out: () => out, err: () => err };
+}
+
 function contentFolder() {
   const dir = tempDir();
   cpSync(DEMO, dir.path, { recursive: true });
@@ -122,27 +137,10 @@ describe('checked at start', () => {
     try {
       folder.write('highlights.json', '{"carousel_config": {}, "images": [{"id": 1}]}');
       rmSync(join(folder.path, 'verses.json'));
-      const child = spawn(
-        'npm',
-        [
-          'run',
-          '--silent',
-          'station',
-          '--',
-          '--port',
-          '0',
-          '--data',
-          data.path,
-          '--content',
-          folder.path,
-        ],
-        { cwd: join(__dirname, '..') },
-      );
-      let out = '';
-      let err = '';
-      child.stdout.on('data', (d) => (out += d));
-      child.stderr.on('data', (d) => (err += d));
-      const code = await new Promise((done) => child.once('exit', done));
+      const station = stationCommand(data.path, folder.path);
+      const code = await station.exited;
+      const out = station.out();
+      const err = station.err();
       expect(code).toBe(1);
       expect(out).not.toMatch(/listening/);
       expect(err).toContain(`${join(folder.path, 'verses.json')}: missing`);
@@ -161,32 +159,17 @@ describe('on the command line', () => {
     const folder = contentFolder();
     folder.write('programs.json', programs('From the folder'));
     const data = tempDir();
-    const child = spawn(
-      'npm',
-      [
-        'run',
-        '--silent',
-        'station',
-        '--',
-        '--port',
-        '0',
-        '--data',
-        data.path,
-        '--content',
-        folder.path,
-      ],
-      { cwd: join(__dirname, '..') },
-    );
-    let out = '';
-    let err = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (err += d));
-    const exited = new Promise((done) => child.once('exit', done));
+    const station = stationCommand(data.path, folder.path);
+    const { child, exited } = station;
     try {
       // Starting through npm and the TypeScript loader takes longer than an edit.
-      await until(async () => /listening on http/.test(out), 'the station listening', 30_000);
-      const url = /listening on (http:\/\/\S+)/.exec(out)![1]!;
-      expect(out).toContain(`content: ${folder.path}`);
+      await until(
+        async () => /listening on http/.test(station.out()),
+        'the station listening',
+        30_000,
+      );
+      const url = /listening on (http:\/\/\S+)/.exec(station.out())![1]!;
+      expect(station.out()).toContain(`content: ${folder.path}`);
       const title = async () =>
         ((await request(`${url}/api/zevora/fetch_tv_programs.php`)).json().data as Rec[])[0]!.title;
       expect(await title()).toBe('From the folder');
@@ -194,7 +177,7 @@ describe('on the command line', () => {
       await until(async () => (await title()) === 'Edited', 'the edit');
       folder.write('programs.json', '{"tv": [');
       await until(
-        async () => /refused .*programs\.json: line 1, column 9/.test(err),
+        async () => /refused .*programs\.json: line 1, column 9/.test(station.err()),
         'the refusal',
       );
       expect(await title()).toBe('Edited');

@@ -65,10 +65,8 @@ afterEach(async () => {
   const stations = openStations;
   openStations = [];
   if (stations.length) {
-    await act(async () => {
-      for (const station of stations) station.close();
-      for (let turn = 0; turn < 50; turn++) await Promise.resolve();
-    });
+    for (const station of stations) station.close();
+    await settle();
   }
   for (const shell of shells) shell.dispose();
   shells = [];
