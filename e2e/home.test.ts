@@ -292,21 +292,3 @@ test.describe('a listener can stop the highlights', () => {
     await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 2 of \d+$/);
   });
 });
-
-test('the page asks for the tab area’s code from its head, and Home opens on that one download', async ({
-  page,
-}) => {
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
-    if (/^(tabArea|__shared)-/.test(name)) asked.push(name);
-  });
-  await page.goto('/');
-  const preloads = await page
-    .locator('head link[rel="preload"][as="script"]')
-    .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href.split('/').pop() ?? ''));
-  expect(preloads.map((name) => name.split('-')[0])).toEqual(['tabArea', '__shared']);
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await expect(selectedDot(page)).toHaveAccessibleName(/^Highlight 1 of \d+$/);
-  expect([...asked].sort()).toEqual([...preloads].sort());
-});

@@ -98,3 +98,89 @@ test('a route whose code cannot be fetched shows the message with a way back, an
   await expect(tabButton(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('This page could not be shown.', { exact: true })).toHaveCount(0);
 });
+
+const isTabAreaCode = (path: string) => /\/(tabArea|__shared)-[^/]*\.js$/.test(path);
+
+test('on a slow link the page asks for the tab area’s code before its own scripts run, and Home opens on that one download', async ({
+  page,
+}) => {
+  // Round trips this long are a slow link to the page's own measure.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 600,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (isTabAreaCode(path)) asked.push(path);
+  });
+  // The page's own scripts are held until the preloads have been seen.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    if (pageScripts.has(new URL(route.request().url()).pathname)) await held;
+    await route.fallback();
+  });
+
+  await page.goto('/', { waitUntil: 'commit' });
+  const preloads = page.locator('head link[rel="preload"][as="script"]');
+  await expect(preloads).toHaveCount(2);
+  const hrefs = await preloads.evaluateAll((links) =>
+    links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
+  );
+  expect(hrefs.map((path) => path.split('/').pop()?.split('-')[0])).toEqual([
+    'tabArea',
+    '__shared',
+  ]);
+  await expect.poll(() => [...asked].sort()).toEqual([...hrefs].sort());
+
+  release();
+  await getStarted(page).click();
+  await expect(tabButton(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  expect([...asked].sort()).toEqual([...hrefs].sort());
+});
+
+test('on a fair link the tab area’s code is asked for once the first screen is drawn', async ({
+  page,
+}) => {
+  const fetched = page.waitForResponse((res) => isTabAreaCode(new URL(res.url()).pathname));
+  await startApp(page);
+  await fetched;
+  const [lastPaint, firstAsk] = await page.evaluate(() => {
+    const paints = performance.getEntriesByType('largest-contentful-paint');
+    const asks = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/(tabArea|__shared)-[^/]*\.js$/.test(new URL(e.name).pathname));
+    return [Math.max(...paints.map((e) => e.startTime)), Math.min(...asks.map((e) => e.startTime))];
+  });
+  expect(firstAsk).toBeGreaterThan(lastPaint);
+  await expect(page.locator('head link[rel="preload"][as="script"]')).toHaveCount(0);
+});
+
+test('the first frame shows the logo before any script has run, hidden from screen readers, and the app’s first render replaces it', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    if (pageScripts.has(new URL(route.request().url()).pathname)) await held;
+    await route.fallback();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const firstFrameLogo = page.locator('#first-frame img');
+  await expect(firstFrameLogo).toBeVisible();
+  await expect
+    .poll(() => firstFrameLogo.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(page.getByRole('img')).toHaveCount(0);
+
+  release();
+  await expect(getStarted(page)).toBeVisible();
+  await expect(page.getByTestId('onboarding-logo')).toBeVisible();
+  await expect(page.locator('#first-frame')).toHaveCount(0);
+});

@@ -1,12 +1,10 @@
 #!/usr/bin/env node
-// After `expo export --platform web`: the exported page asks for the tab area's code (its chunk
-// and the shared chunk it runs on) before the first screen's scripts run. Fetched only once they
-// run, it would still be on its way on a slow link when an impatient listener taps "Get Started".
-// When it is asked for depends on the link: on a slow one (long round trips or a thin pipe) at
-// once, beside the first screen's scripts, since the tap would otherwise wait seconds for it; on
-// a fair one once those scripts are in, while they run and the link is idle, so that it takes
-// nothing from the first screen's download. The chunks' names carry their content hashes, which
-// only the export knows, so this runs on the export's page.
+// After `expo export --platform web`: on a slow link (long round trips or a thin pipe) the
+// exported page asks for the tab area's code (its chunk and the shared chunk it runs on) at once,
+// beside the first screen's scripts. The app asks for it once the first screen is drawn, which
+// on a fair link keeps it out of that screen's way; on a slow one an impatient listener's tap on
+// "Get Started" would then wait seconds for it. The chunks' names carry their content hashes,
+// which only the export knows, so this runs on the export's page.
 //   node scripts/page-preloads.mjs <export dir>
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,40 +20,19 @@ const MARK = 'data-tab-area-code';
 const SLOW_RTT_MS = 400;
 const SLOW_DOWNLINK_MBPS = 0.5;
 
-/** The script that adds the low-priority preloads, when the link calls for them. */
-export function preloadScript(chunkHrefs, pageScripts) {
+/** The script that adds the low-priority preloads on a slow link. */
+export function preloadScript(chunkHrefs) {
   return `(function () {
-  var chunks = ${JSON.stringify(chunkHrefs)};
-  var scripts = ${JSON.stringify(pageScripts)};
-  var asked = false;
-  function ask() {
-    if (asked) return;
-    asked = true;
-    chunks.forEach(function (href) {
-      var link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'script';
-      link.href = href;
-      link.setAttribute('fetchpriority', 'low');
-      document.head.appendChild(link);
-    });
-  }
   var c = navigator.connection;
-  if (c && (c.rtt >= ${SLOW_RTT_MS} || (c.downlink > 0 && c.downlink < ${SLOW_DOWNLINK_MBPS}))) return ask();
-  var inAlready = {};
-  try {
-    new PerformanceObserver(function (list, observer) {
-      list.getEntries().forEach(function (e) {
-        inAlready[new URL(e.name).pathname] = true;
-      });
-      if (scripts.every(function (s) { return inAlready[s]; })) {
-        observer.disconnect();
-        ask();
-      }
-    }).observe({ type: 'resource', buffered: true });
-  } catch (e) {}
-  // At the latest once the first screen's scripts have run.
-  document.addEventListener('DOMContentLoaded', ask);
+  if (!c || !(c.rtt >= ${SLOW_RTT_MS} || (c.downlink > 0 && c.downlink < ${SLOW_DOWNLINK_MBPS}))) return;
+  ${JSON.stringify(chunkHrefs)}.forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    link.setAttribute('fetchpriority', 'low');
+    document.head.appendChild(link);
+  });
 })();`;
 }
 
@@ -67,11 +44,7 @@ export function withChunkPreloads(page, chunkNames) {
     .filter((href) => !page.includes(href));
   if (!hrefs.length) return page;
   if (!page.includes('</head>')) throw new Error('the exported page has no </head>');
-  const scripts = [...page.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  return page.replace(
-    '</head>',
-    `<script ${MARK}>${preloadScript(hrefs, scripts)}</script></head>`,
-  );
+  return page.replace('</head>', `<script ${MARK}>${preloadScript(hrefs)}</script></head>`);
 }
 
 export function addChunkPreloads(dir) {

@@ -21,15 +21,12 @@ const WANTED = [
   '/_expo/static/js/web/__shared-d31b-f066.js',
 ];
 
-/** Runs the page's script against a small stand-in for the browser. */
-function runPage(page, connection) {
+/** Runs the page's script against a small stand-in for the browser; the preloads it added. */
+function preloadsOn(page, connection) {
   const script = page.match(/<script data-tab-area-code>([\s\S]*?)<\/script>/)?.[1];
   assert.ok(script, 'the page carries its preload script');
   const head = [];
-  const listeners = {};
-  let observer = null;
-  const browser = {
-    URL,
+  runInNewContext(script, {
     navigator: { connection },
     document: {
       head: { appendChild: (link) => head.push(link) },
@@ -38,74 +35,34 @@ function runPage(page, connection) {
           this[name] = value;
         },
       }),
-      addEventListener: (type, go) => (listeners[type] = go),
     },
-    PerformanceObserver: class {
-      constructor(callback) {
-        this.callback = callback;
-        observer = this;
-      }
-      observe() {}
-      disconnect() {
-        observer = null;
-      }
-    },
-  };
-  runInNewContext(script, browser);
-  return {
-    /** The preloads asked for so far, as [href, priority]. */
-    asked: () => head.map((l) => [l.rel, l.as, l.href, l.fetchpriority]),
-    arrive: (...paths) =>
-      observer?.callback(
-        { getEntries: () => paths.map((p) => ({ name: `http://station.test${p}` })) },
-        observer,
-      ),
-    parsed: () => listeners.DOMContentLoaded?.(),
-  };
+  });
+  return head.map((l) => [l.rel, l.as, l.href, l.fetchpriority]);
 }
 
-const links = (hrefs) => hrefs.map((href) => ['preload', 'script', href, 'low']);
+const withScript = () => withChunkPreloads(PAGE, CHUNKS);
 
 test('the head holds the script before its end, once; nothing else in the page changes', () => {
-  const page = withChunkPreloads(PAGE, CHUNKS);
+  const page = withScript();
   assert.ok(page.indexOf('data-tab-area-code') < page.indexOf('</head>'));
   assert.equal(page.replace(/<script data-tab-area-code>[\s\S]*?<\/script>/, ''), PAGE);
   assert.equal(withChunkPreloads(page, CHUNKS), page);
 });
 
-const SLOW = [
-  { name: 'long round trips', connection: { rtt: 850, downlink: 1.45 } },
-  { name: 'a thin pipe', connection: { rtt: 150, downlink: 0.25 } },
-];
-for (const { name, connection } of SLOW) {
-  test(`on ${name}: both chunks at once, low, the tab area first`, () => {
-    const page = runPage(withChunkPreloads(PAGE, CHUNKS), connection);
-    assert.deepEqual(page.asked(), links(WANTED));
-    page.parsed();
-    assert.deepEqual(page.asked(), links(WANTED), 'asked once');
-  });
-}
-
-const FAIR = [
-  { name: 'a fair link', connection: { rtt: 150, downlink: 1.45 } },
-  { name: 'a browser that does not tell', connection: undefined },
-];
-for (const { name, connection } of FAIR) {
-  test(`on ${name}: once every script of the page is in, or at the latest when it is parsed`, () => {
-    const page = runPage(withChunkPreloads(PAGE, CHUNKS), connection);
-    assert.deepEqual(page.asked(), []);
-    page.arrive(RUNTIME, '/favicon.ico');
-    assert.deepEqual(page.asked(), []);
-    page.arrive(ENTRY);
-    assert.deepEqual(page.asked(), links(WANTED));
-    page.parsed();
-    assert.deepEqual(page.asked(), links(WANTED), 'asked once');
-
-    const late = runPage(withChunkPreloads(PAGE, CHUNKS), connection);
-    late.parsed();
-    assert.deepEqual(late.asked(), links(WANTED));
-  });
-}
+test('a slow link gets both chunks at once, low, the tab area first; any other link none', () => {
+  const cases = [
+    { link: 'long round trips', connection: { rtt: 850, downlink: 1.45 }, slow: true },
+    { link: 'a thin pipe', connection: { rtt: 150, downlink: 0.25 }, slow: true },
+    { link: 'round trips just long enough', connection: { rtt: 400, downlink: 10 }, slow: true },
+    { link: 'a fair link', connection: { rtt: 150, downlink: 1.45 }, slow: false },
+    { link: 'a link that tells no speed', connection: { rtt: 0, downlink: 0 }, slow: false },
+    { link: 'a browser that does not tell', connection: undefined, slow: false },
+  ];
+  for (const { link, connection, slow } of cases) {
+    const expected = slow ? WANTED.map((href) => ['preload', 'script', href, 'low']) : [];
+    assert.deepEqual(preloadsOn(withScript(), connection), expected, link);
+  }
+});
 
 test('an export without the chunks is left as it is; a page without a head is refused', () => {
   assert.equal(withChunkPreloads(PAGE, ['index-1a.js']), PAGE);

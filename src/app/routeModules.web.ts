@@ -5,6 +5,7 @@
  * connection is down.
  */
 import { loadOnce } from '@/lib/loadOnce';
+import { whenFirstScreenDrawn } from '@/platform/firstScreen';
 
 type TabArea = typeof import('./tabArea');
 type LaterRoutes = typeof import('./laterRoutes');
@@ -47,12 +48,12 @@ function afterPaint(run: () => void): void {
 }
 
 /**
- * Brings the tab area's chunk in and runs it. Called once the first screen has painted, so that
- * running its code does not hold that paint back (the entry file has already started fetching
+ * Brings the tab area's chunk in and runs it once the first screen is drawn, so that neither its
+ * download nor its code holds that screen back (on a slow link the page has already asked for
  * it). A failure here is left to the route's own load.
  */
-export function preloadTabArea(): void {
-  afterPaint(() => void tabArea.load().catch(() => undefined));
+export function preloadTabArea(): () => void {
+  return whenFirstScreenDrawn(() => void tabArea.load().catch(() => undefined));
 }
 
 /**

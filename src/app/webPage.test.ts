@@ -12,7 +12,7 @@ const fileMd5 = (path: string) => md5(readFileSync(join(root, path)));
 const preloads = [...page.matchAll(/<link\b[^>]*rel="preload"[^>]*>/g)].map((m) => m[0]);
 const preloadAs = (kind: string) => preloads.filter((p) => p.includes(`as="${kind}"`));
 
-test('the page preloads the logo at the density the screen picks, under the export’s names', () => {
+test('the page preloads the logo at the density the screen picks, under the export’s names, and its first frame draws it', () => {
   // One hash for a picture at several densities: of the files' own hashes, 1× first.
   const scales = ['zevora.webp', 'zevora@2x.webp', 'zevora@3x.webp'];
   const hash = md5(scales.map((name) => fileMd5(join('assets', name))).join(''));
@@ -21,6 +21,20 @@ test('the page preloads the logo at the density the screen picks, under the expo
   expect(more).toEqual([]);
   expect(logo).toContain(`href="${at('')}"`);
   expect(logo).toContain(`imagesrcset="${at('')} 1x, ${at('@2x')} 2x, ${at('@3x')} 3x"`);
+
+  // The first frame, drawn before any script runs, shows the same files, hidden from screen
+  // readers: the app's first render replaces it.
+  const frame =
+    page.match(/<div id="first-frame" aria-hidden="true">[\s\S]*?<img\b([^>]*)>/)?.[1] ?? '';
+  const attribute = (name: string) =>
+    frame
+      .match(new RegExp(`\\s${name}="([^"]*)"`))?.[1]
+      ?.trim()
+      .replace(/\s+/g, ' ');
+  expect(page.indexOf('id="first-frame"')).toBeGreaterThan(page.indexOf('<div id="root">'));
+  expect(attribute('src')).toBe(at(''));
+  expect(attribute('srcset')).toBe(`${at('')} 1x, ${at('@2x')} 2x, ${at('@3x')} 3x`);
+  expect(attribute('alt')).toBe('');
 });
 
 test('the page preloads the icon font of the first screen’s glyphs, as the font rule asks for it', () => {
