@@ -99,6 +99,17 @@ test('a route whose code cannot be fetched shows the message with a way back, an
   await expect(page.getByText('This page could not be shown.', { exact: true })).toHaveCount(0);
 });
 
+/** Holds the scripts the page names until the returned release is called. */
+async function holdPageScripts(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    if (pageScripts.has(new URL(route.request().url()).pathname)) await held;
+    await route.fallback();
+  });
+  return release;
+}
+
 const isTabAreaCode = (path: string) => /\/(tabArea|__shared)-[^/]*\.js$/.test(path);
 
 test('on a slow link the page asks for the tab area’s code before its own scripts run, and Home opens on that one download', async ({
@@ -119,12 +130,7 @@ test('on a slow link the page asks for the tab area’s code before its own scri
     if (isTabAreaCode(path)) asked.push(path);
   });
   // The page's own scripts are held until the preloads have been seen.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/*.js', async (route) => {
-    if (pageScripts.has(new URL(route.request().url()).pathname)) await held;
-    await route.fallback();
-  });
+  const release = await holdPageScripts(page);
 
   await page.goto('/', { waitUntil: 'commit' });
   const preloads = page.locator('head link[rel="preload"][as="script"]');
@@ -164,12 +170,7 @@ test('on a fair link the tab area’s code is asked for once the first screen is
 test('the first frame shows the logo before any script has run, hidden from screen readers, and the app’s first render replaces it', async ({
   page,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/*.js', async (route) => {
-    if (pageScripts.has(new URL(route.request().url()).pathname)) await held;
-    await route.fallback();
-  });
+  const release = await holdPageScripts(page);
   await page.goto('/', { waitUntil: 'commit' });
 
   const firstFrameLogo = page.locator('#first-frame img');
