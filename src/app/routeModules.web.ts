@@ -5,7 +5,7 @@
  * connection is down.
  */
 import { loadOnce } from '@/lib/loadOnce';
-import { whenFirstScreenDrawn } from '@/platform/firstScreen';
+import { afterNextPaint, pageFetchedAhead, whenFirstScreenDrawn } from '@/platform/firstScreen';
 
 type TabArea = typeof import('./tabArea');
 type LaterRoutes = typeof import('./laterRoutes');
@@ -42,18 +42,15 @@ export const routeModules = {
 /** The radio's player travels with the radio screen, which starts every session. */
 export const loadRadioPlayer = laterRoute('RadioPlayer');
 
-// The task after the next frame: the screen has painted by then.
-function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
-
 /**
  * Brings the tab area's chunk in and runs it once the first screen is drawn, so that neither its
- * download nor its code holds that screen back (on a slow link the page has already asked for
- * it). A failure here is left to the route's own load.
+ * download nor its code holds that screen back. On a slow link the page has asked for it already:
+ * its download is under way, and an impatient tap must find its code run, so it runs once the
+ * first screen has painted. A failure here is left to the route's own load.
  */
 export function preloadTabArea(): () => void {
-  return whenFirstScreenDrawn(() => void tabArea.load().catch(() => undefined));
+  const load = () => void tabArea.load().catch(() => undefined);
+  return pageFetchedAhead() ? afterNextPaint(load) : whenFirstScreenDrawn(load);
 }
 
 /**
@@ -61,5 +58,5 @@ export function preloadTabArea(): () => void {
  * until then, and a listener who never gets past the first screen does not pay for the rest.
  */
 export function preloadLaterRoutes(): void {
-  afterPaint(() => void laterRoutes.load().catch(() => undefined));
+  afterNextPaint(() => void laterRoutes.load().catch(() => undefined));
 }

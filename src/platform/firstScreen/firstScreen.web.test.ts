@@ -1,4 +1,4 @@
-import { whenFirstScreenDrawn } from './index.web';
+import { pageFetchedAhead, whenFirstScreenDrawn } from './index.web';
 
 /** A browser that reports largest paints (or not); `paint()` reports one. */
 function withPaints(reports: boolean) {
@@ -80,5 +80,24 @@ describe('whenFirstScreenDrawn', () => {
     window.dispatchEvent(new Event('keydown'));
     jest.advanceTimersByTime(5000);
     expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('pageFetchedAhead', () => {
+  afterEach(() => document.head.replaceChildren());
+
+  const preload = (as: string) => {
+    const link = document.createElement('link');
+    link.setAttribute('rel', 'preload');
+    link.setAttribute('as', as);
+    document.head.append(link);
+  };
+
+  test('tells whether the page has asked for script chunks from its head', () => {
+    expect(pageFetchedAhead()).toBe(false);
+    preload('image');
+    expect(pageFetchedAhead()).toBe(false);
+    preload('script');
+    expect(pageFetchedAhead()).toBe(true);
   });
 });

@@ -1,15 +1,11 @@
-/**
- * Runs `run` once the first screen is up. On the phone the whole app is in its bundle and
- * nothing waits for this; the task after the next frame is enough.
- */
-export function whenFirstScreenDrawn(run: () => void): () => void {
-  let cancelled = false;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (!cancelled) run();
-    }, 0),
-  );
-  return () => {
-    cancelled = true;
-  };
+import { afterNextPaint } from './afterNextPaint';
+
+export { afterNextPaint };
+
+/** On the phone the whole app is in its bundle and nothing waits for this. */
+export const whenFirstScreenDrawn = afterNextPaint;
+
+/** Only a web page asks for code ahead of the app. */
+export function pageFetchedAhead(): boolean {
+  return false;
 }
