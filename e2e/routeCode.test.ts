@@ -153,17 +153,31 @@ test('on a slow link the page asks for the tab area’s code before its own scri
 test('on a fair link the tab area’s code is asked for once the first screen is drawn', async ({
   page,
 }) => {
-  const fetched = page.waitForResponse((res) => isTabAreaCode(new URL(res.url()).pathname));
+  const fetched = page.waitForEvent('requestfinished', (req) =>
+    isTabAreaCode(new URL(req.url()).pathname),
+  );
   await startApp(page);
   await fetched;
-  const [lastPaint, firstAsk] = await page.evaluate(() => {
-    const paints = performance.getEntriesByType('largest-contentful-paint');
-    const asks = performance
-      .getEntriesByType('resource')
-      .filter((e) => /\/(tabArea|__shared)-[^/]*\.js$/.test(new URL(e.name).pathname));
-    return [Math.max(...paints.map((e) => e.startTime)), Math.min(...asks.map((e) => e.startTime))];
+  // Read through observers that ask for the buffered entries: the tests' installed clock stands
+  // in for the page's performance object, and a largest paint is kept for observers only.
+  const { paints, asks } = await page.evaluate(async () => {
+    const buffered = (type: string) =>
+      new Promise<PerformanceEntry[]>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          observer.disconnect();
+          resolve(list.getEntries());
+        }).observe({ type, buffered: true });
+      });
+    const paints = (await buffered('largest-contentful-paint')).map((e) => e.startTime);
+    const asks = (await buffered('resource'))
+      .filter((e) => /\/(tabArea|__shared)-[^/]*\.js$/.test(new URL(e.name).pathname))
+      .map((e) => e.startTime);
+    return { paints, asks };
   });
-  expect(firstAsk).toBeGreaterThan(lastPaint);
+  expect(paints.length).toBeGreaterThan(0);
+  expect(asks.length).toBeGreaterThan(0);
+  // The app waits 300 ms after the last larger paint; a little less here for the clocks' rounding.
+  expect(Math.min(...asks)).toBeGreaterThanOrEqual(Math.max(...paints) + 250);
   await expect(page.locator('head link[rel="preload"][as="script"]')).toHaveCount(0);
 });
 
