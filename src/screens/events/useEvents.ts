@@ -1,7 +1,6 @@
-import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
-import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listReplies';
-import { useGuardedLoad } from '@/shell/useGuardedLoad';
+import type { ListPairSource } from '@/backend/listReplies';
+import { useListPair } from '@/shell/useListPair';
 
 import { readEventList, type EventItem } from './eventFormat';
 
@@ -16,12 +15,7 @@ const EVENT_LISTS: ListPairSource<EventItem> = {
 export function useEvents() {
   const {
     data: [upcomingEvents, pastEvents],
-    loading,
-    errorText,
-    reload,
-  } = useGuardedLoad(
-    () => fetchListPair(backendClient, EVENT_LISTS.endpoints, EVENT_LISTS.readList),
-    { ...EVENT_LISTS, initial: NO_LISTS },
-  );
-  return { upcomingEvents, pastEvents, loading, errorText, reload };
+    ...load
+  } = useListPair(EVENT_LISTS);
+  return { upcomingEvents, pastEvents, ...load };
 }

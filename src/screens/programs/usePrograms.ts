@@ -1,7 +1,6 @@
-import { backendClient } from '@/backend/backendClient';
 import { Endpoint } from '@/backend/endpoints';
-import { fetchListPair, NO_LISTS, type ListPairSource } from '@/backend/listReplies';
-import { useGuardedLoad } from '@/shell/useGuardedLoad';
+import type { ListPairSource } from '@/backend/listReplies';
+import { useListPair } from '@/shell/useListPair';
 
 import { readProgramList, type ProgramItem } from './programFormat';
 
@@ -16,12 +15,7 @@ const PROGRAM_LISTS: ListPairSource<ProgramItem> = {
 export function usePrograms() {
   const {
     data: [tv, radio],
-    loading,
-    errorText,
-    reload,
-  } = useGuardedLoad(
-    () => fetchListPair(backendClient, PROGRAM_LISTS.endpoints, PROGRAM_LISTS.readList),
-    { ...PROGRAM_LISTS, initial: NO_LISTS },
-  );
-  return { programs: { tv, radio }, loading, errorText, reload };
+    ...load
+  } = useListPair(PROGRAM_LISTS);
+  return { programs: { tv, radio }, ...load };
 }
